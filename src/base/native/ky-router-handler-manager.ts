@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+import { PageContainer } from '../../platform/page-container';
+import { registerReset } from '../../platform/testing/reset-registry';
+import { castBool, isPlainMap } from '../util/cast';
+import { KyNativeBase, type KyNativeApi } from './ky-native-base';
+import { KyNativeUtils } from './ky-native-utils';
+
+export interface KyGeneralDialogOptions {
+  pageBuilder: () => ReactNode;
+  barrierColor: number;
+  barrierDismissible: boolean;
+  barrierLabel?: string;
+  transitionDurationMs?: number;
+  transition?: 'fade' | 'none' | 'slideUp';
+}
+
+export interface KyRouterHandlerApi {
+  push(options: Record<string, unknown>, name: string): Promise<unknown>;
+  pushReplacement(options: Record<string, unknown>, name: string): Promise<unknown>;
+  pop(result?: unknown): Promise<void>;
+  showGeneralDialog(options: KyGeneralDialogOptions): Promise<unknown>;
+  popTransferPage(): Promise<void>;
+}
+
+export type KyRouterHandler = KyNativeApi & KyRouterHandlerApi;
+
+/** How long the replaced page stays under the new one before it is removed. */
+export const REPLACEMENT_REMOVAL_DELAY_MS = 100;
+
+/** Shows dialogs; the dialog stack registers itself here. */
+export type DialogPresenter = (options: KyGeneralDialogOptions) => Promise<unknown>;
+let dialogPresenter: DialogPresenter | undefined;
+export function setDialogPresenter(presenter: DialogPresenter | undefined): void {
+  dialogPresenter = presenter;
+}
+
+function routeArguments(options: Record<string, unknown>): Record<string, unknown> | null {
+  return isPlainMap(options.arguments) ? options.arguments : null;
+}
+
+export class KyNativeRouterHandlerBridge implements KyRouterHandler {
+  push(options: Record<string, unknown>, name: string) {
+    return PageContainer.shared.push(name, {
+      arguments: routeArguments(options),
+      withContainer: castBool(options.withContainer),
+      opaque: castBool(options.opaque),
+    });
+  }
+
+  pushReplacement(options: Record<string, unknown>, name: string) {
+    const container = PageContainer.shared;
+    const previous = container.topUniqueId();
+    const pushed = container.push(name, {
+      arguments: routeArguments(options),
+      withContainer: castBool(options.withContainer),
+      opaque: true,
+    });
+    if (previous != null) {
+      setTimeout(() => container.removeByUniqueId(previous), REPLACEMENT_REMOVAL_DELAY_MS);
+    }
+    return pushed;
+  }
+
+  async pop(result?: unknown) {
+    PageContainer.shared.pop(result);
+  }
+
+  async showGeneralDialog(options: KyGeneralDialogOptions) {
+    return dialogPresenter ? dialogPresenter(options) : null;
+  }
+
+  async popTransferPage() {
+    await KyNativeUtils.instance.callNativeMethod('popTransferPage');
+  }
+}
+
+export class KyRouterHandlerManager
+  extends KyNativeBase<KyRouterHandler>
+  implements KyRouterHandlerApi
+{
+  private static _instance: KyRouterHandlerManager | undefined;
+  static get instance(): KyRouterHandlerManager {
+    return (KyRouterHandlerManager._instance ??= new KyRouterHandlerManager());
+  }
+  static get shared(): KyRouterHandlerManager {
+    return KyRouterHandlerManager.instance;
+  }
+  static resetForTests(): void {
+    KyRouterHandlerManager._instance = undefined;
+    dialogPresenter = undefined;
+  }
+  private constructor() {
+    super('ky_router_manager');
+  }
+
+  async push(options: Record<string, unknown>, name: string) {
+    return this.handler ? this.handler.push(options, name) : null;
+  }
+  async pushReplacement(options: Record<string, unknown>, name: string) {
+    return this.handler ? this.handler.pushReplacement(options, name) : null;
+  }
+  async pop(result?: unknown) {
+    await this.handler?.pop(result);
+  }
+  async showGeneralDialog(options: KyGeneralDialogOptions) {
+    return this.handler ? this.handler.showGeneralDialog(options) : null;
+  }
+  static async popTransferPage() {
+    await KyRouterHandlerManager.instance.popTransferPage();
+  }
+  async popTransferPage() {
+    await this.handler?.popTransferPage();
+  }
+}
+
+registerReset(() => KyRouterHandlerManager.resetForTests());

@@ -1,0 +1,26 @@
+export interface PageRouteSettings {
+  name: string | null;
+  arguments: Record<string, unknown> | null;
+}
+
+/** One entry of the page stack as observers and the route table see it. */
+export interface PageRoute {
+  readonly settings: PageRouteSettings;
+  readonly uniqueId: string;
+}
+
+export interface PushOptions {
+  arguments?: Record<string, unknown> | null;
+  withContainer?: boolean;
+  opaque?: boolean;
+}
+
+/** Observes the page container's page and app events, in the order they happen. */
+export interface PageVisibilityObserver {
+  onPageShow?(route: PageRoute): void;
+  onPageHide?(route: PageRoute): void;
+  onPagePush?(route: PageRoute): void;
+  onPagePop?(route: PageRoute): void;
+  onForeground?(route: PageRoute | null): void;
+  onBackground?(route: PageRoute | null): void;
+}

@@ -1,0 +1,70 @@
+import { MethodChannel } from '../platform/host-bridge';
+import { registerReset } from '../platform/testing/reset-registry';
+
+const PROXY_CHANNEL = 'quill_proxy_info';
+
+/** Platform side of the proxy plug-in; only implementations of this interface can be installed. */
+export abstract class QuillProxyInfoPlatform {
+  private static readonly token = Symbol('QuillProxyInfoPlatform');
+  private static _instance: QuillProxyInfoPlatform | undefined;
+
+  protected constructor(token: symbol) {
+    if (token !== QuillProxyInfoPlatform.token) throw new Error('use QuillProxyInfoPlatform.create');
+  }
+  protected static get creationToken(): symbol {
+    return QuillProxyInfoPlatform.token;
+  }
+
+  static get instance(): QuillProxyInfoPlatform {
+    return (QuillProxyInfoPlatform._instance ??= new MethodChannelQuillProxyInfo());
+  }
+  static set instance(value: QuillProxyInfoPlatform) {
+    if (!(value instanceof QuillProxyInfoPlatform)) throw new TypeError('not a proxy platform');
+    QuillProxyInfoPlatform._instance = value;
+  }
+  static resetForTests(): void {
+    QuillProxyInfoPlatform._instance = undefined;
+  }
+
+  abstract getCurrentHTTPSProxy(): Promise<string | null>;
+  abstract getCurrentHTTPProxy(): Promise<string | null>;
+}
+
+export class MethodChannelQuillProxyInfo extends QuillProxyInfoPlatform {
+  readonly methodChannel = new MethodChannel(PROXY_CHANNEL);
+
+  constructor() {
+    super(QuillProxyInfoPlatform['creationToken']);
+  }
+
+  getCurrentHTTPSProxy() {
+    return this.ask('getCurrentHTTPSProxy');
+  }
+  getCurrentHTTPProxy() {
+    return this.ask('getCurrentHTTPProxy');
+  }
+
+  private async ask(method: string): Promise<string | null> {
+    try {
+      const reply = await this.methodChannel.invokeMethod(method);
+      return typeof reply === 'string' ? reply : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+export class QuillProxyInfo {
+  static getCurrentHTTPSProxy(): Promise<string | null> {
+    return QuillProxyInfoPlatform.instance.getCurrentHTTPSProxy();
+  }
+  static getCurrentHTTPProxy(): Promise<string | null> {
+    return QuillProxyInfoPlatform.instance.getCurrentHTTPProxy();
+  }
+  /** The HTTPS proxy, else the HTTP proxy, as "host:port"; nothing when none is set. */
+  static async getCurrentProxy(): Promise<string | null> {
+    return (await QuillProxyInfo.getCurrentHTTPSProxy()) ?? (await QuillProxyInfo.getCurrentHTTPProxy());
+  }
+}
+
+registerReset(() => QuillProxyInfoPlatform.resetForTests());
