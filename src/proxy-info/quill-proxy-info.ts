@@ -9,7 +9,8 @@ export abstract class QuillProxyInfoPlatform {
   private static _instance: QuillProxyInfoPlatform | undefined;
 
   protected constructor(token: symbol) {
-    if (token !== QuillProxyInfoPlatform.token) throw new Error('use QuillProxyInfoPlatform.create');
+    if (token !== QuillProxyInfoPlatform.token)
+      throw new Error('use QuillProxyInfoPlatform.create');
   }
   protected static get creationToken(): symbol {
     return QuillProxyInfoPlatform.token;
@@ -63,7 +64,9 @@ export class QuillProxyInfo {
   }
   /** The HTTPS proxy, else the HTTP proxy, as "host:port"; nothing when none is set. */
   static async getCurrentProxy(): Promise<string | null> {
-    return (await QuillProxyInfo.getCurrentHTTPSProxy()) ?? (await QuillProxyInfo.getCurrentHTTPProxy());
+    return (
+      (await QuillProxyInfo.getCurrentHTTPSProxy()) ?? (await QuillProxyInfo.getCurrentHTTPProxy())
+    );
   }
 }
 

@@ -1,25 +1,43 @@
 import type { ReactNode } from 'react';
 import { MethodChannel } from '../host-bridge';
 import { registerReset } from '../testing/reset-registry';
-import type { PageRoute, PageRouteSettings, PageVisibilityObserver, PushOptions } from './page-route';
+import {
+  PAGE_TRANSITION_MS,
+  type EntryTransition,
+  type PageRoute,
+  type PageRouteSettings,
+  type PageVisibilityObserver,
+  type PushOptions,
+} from './page-route';
 
 export const PAGE_CONTAINER_CHANNEL = 'ky_page_container';
 
 export type RouteFactory = (settings: PageRouteSettings, uniqueId: string) => ReactNode | null;
 
+/** A full page of the route table, or an overlay (a dialog) that sits in the same stack. */
+export type PageEntryKind = 'page' | 'overlay';
+
 export interface PageEntry extends PageRoute {
+  readonly kind: PageEntryKind;
   readonly opaque: boolean;
   readonly withContainer: boolean;
   readonly content: ReactNode;
-  /** Completes the push that opened this page. */
+  readonly transition: EntryTransition;
+  readonly transitionMs: number;
+  /** Completes the push that opened this entry. */
   readonly complete: (result: unknown) => void;
+}
+
+export interface OverlayOptions {
+  transition?: EntryTransition;
+  transitionMs?: number;
 }
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
 /**
- * The in-page page stack: module pages by route name, host pages handed to the host, and the
- * host's app events reported to the observers.
+ * The in-page page stack: module pages by route name, host pages handed to the host, dialogs
+ * on top of them, and the host's app events reported to the observers.
  */
 export class PageContainer {
   private static _shared: PageContainer | undefined;
@@ -43,8 +61,18 @@ export class PageContainer {
     this.channel.setMethodCallHandler((call) => this.onHostCall(call.method, call.arguments));
   }
 
+  /** Host routes that arrived before the app started; opened once the route table is known. */
+  private early: { name: string; options: PushOptions; uniqueId?: string }[] = [];
+
   setRouteFactory(factory: RouteFactory): void {
+    const first = this.routeFactory === undefined;
     this.routeFactory = factory;
+    if (!first || this.early.length === 0) return;
+    const early = this.early;
+    this.early = [];
+    queueMicrotask(() => {
+      for (const r of early) void this.push(r.name, r.options, r.uniqueId);
+    });
   }
 
   addGlobalObserver(observer: PageVisibilityObserver): void {
@@ -63,12 +91,21 @@ export class PageContainer {
   };
   getPages = (): readonly PageEntry[] => this.stack;
 
+  /** The entry on top, page or dialog. */
   get top(): PageEntry | undefined {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The highest full page (dialogs above it left out). */
+  get topPage(): PageEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].kind === 'page') return this.stack[i];
+    }
+    return undefined;
+  }
+
   topUniqueId(): string | null {
-    return this.top?.uniqueId ?? null;
+    return this.topPage?.uniqueId ?? null;
   }
 
   /** Whether the route table knows the name (else it is a host page). */
@@ -76,7 +113,10 @@ export class PageContainer {
     return this.build({ name, arguments: null }, '') != null;
   }
 
-  /** Opens a page; completes with the result the page is closed with. */
+  /**
+   * Opens a page; completes with the result the page is closed with. A name the route table
+   * lacks is the host's own page: the host opens it and answers when it closes.
+   */
   push(name: string, options: PushOptions = {}, uniqueId?: string): Promise<unknown> {
     const settings: PageRouteSettings = { name, arguments: options.arguments ?? null };
     const id = uniqueId ?? this.nextUniqueId();
@@ -84,14 +124,17 @@ export class PageContainer {
     if (content == null) return this.openHostPage(settings);
     return new Promise((resolve) => {
       const entry: PageEntry = {
+        kind: 'page',
         settings,
         uniqueId: id,
         opaque: options.opaque ?? false,
         withContainer: options.withContainer ?? false,
         content,
+        transition: 'slideFromRight',
+        transitionMs: PAGE_TRANSITION_MS,
         complete: resolve,
       };
-      const previous = this.top;
+      const previous = this.topPage;
       this.stack = [...this.stack, entry];
       this.emit();
       if (entry.withContainer) {
@@ -103,7 +146,37 @@ export class PageContainer {
     });
   }
 
-  /** Closes the top page with an optional result. */
+  /**
+   * Puts an overlay (a dialog) on top of the stack; `build` gets the overlay's unique id so it
+   * can close itself. Completes with the result it is closed with.
+   */
+  pushOverlay(build: (uniqueId: string) => ReactNode, options: OverlayOptions = {}): Promise<unknown> {
+    const id = this.nextUniqueId();
+    return new Promise((resolve) => {
+      let content: ReactNode = null;
+      try {
+        content = build(id);
+      } catch {
+        resolve(null);
+        return;
+      }
+      const entry: PageEntry = {
+        kind: 'overlay',
+        settings: { name: null, arguments: null },
+        uniqueId: id,
+        opaque: false,
+        withContainer: false,
+        content,
+        transition: options.transition ?? 'fade',
+        transitionMs: options.transitionMs ?? 0,
+        complete: resolve,
+      };
+      this.stack = [...this.stack, entry];
+      this.emit();
+    });
+  }
+
+  /** Closes the top entry (page or dialog) with an optional result. */
   pop(result?: unknown): boolean {
     const top = this.top;
     if (!top) return false;
@@ -111,32 +184,36 @@ export class PageContainer {
     return true;
   }
 
-  removeByUniqueId(uniqueId: string): boolean {
+  /** Closes one entry wherever it is in the stack. */
+  removeByUniqueId(uniqueId: string, result?: unknown): boolean {
     const entry = this.stack.find((e) => e.uniqueId === uniqueId);
     if (!entry) return false;
-    this.remove(entry, undefined);
+    this.remove(entry, result);
     return true;
   }
 
   private remove(entry: PageEntry, result: unknown): void {
-    const wasTop = entry === this.top;
+    const wasTopPage = entry === this.topPage;
     this.stack = this.stack.filter((e) => e !== entry);
     this.emit();
-    if (wasTop) this.notify('onPageHide', entry);
-    this.notify('onPagePop', entry);
-    if (entry.withContainer) {
-      this.channel.sendMethod('containerClosed', {
-        name: entry.settings.name,
-        uniqueId: entry.uniqueId,
-      });
+    if (entry.kind === 'page') {
+      if (wasTopPage) this.notify('onPageHide', entry);
+      this.notify('onPagePop', entry);
+      if (entry.withContainer) {
+        this.channel.sendMethod('containerClosed', {
+          name: entry.settings.name,
+          uniqueId: entry.uniqueId,
+        });
+      }
+      const next = this.topPage;
+      if (wasTopPage && next) this.notify('onPageShow', next);
     }
-    const next = this.top;
-    if (wasTop && next) this.notify('onPageShow', next);
     entry.complete(result ?? null);
   }
 
   private async openHostPage(settings: PageRouteSettings): Promise<unknown> {
     try {
+      // Untimed: a host page stays open as long as the player likes.
       return await this.channel.invokeMethodUntimed('openHostPage', {
         name: settings.name,
         arguments: settings.arguments ?? {},
@@ -169,7 +246,10 @@ export class PageContainer {
             ? (map.arguments as Record<string, unknown>)
             : null;
         const uniqueId = typeof map.uniqueId === 'string' && map.uniqueId ? map.uniqueId : undefined;
-        void this.push(map.name, { arguments: routeArgs }, uniqueId);
+        const options: PushOptions = { arguments: routeArgs, opaque: true };
+        // Before the app starts the route table is unknown: keep the route until it is.
+        if (this.routeFactory === undefined) this.early.push({ name: map.name, options, uniqueId });
+        else void this.push(map.name, options, uniqueId);
         return null;
       }
       case 'back':
@@ -177,11 +257,11 @@ export class PageContainer {
         return null;
       case 'foreground':
         this.setLifecycle('resumed');
-        this.notify('onForeground', this.top ?? null);
+        this.notify('onForeground', this.topPage ?? null);
         return null;
       case 'background':
         this.setLifecycle('paused');
-        this.notify('onBackground', this.top ?? null);
+        this.notify('onBackground', this.topPage ?? null);
         return null;
       default:
         return null;

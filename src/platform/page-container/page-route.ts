@@ -15,6 +15,12 @@ export interface PushOptions {
   opaque?: boolean;
 }
 
+/** How an entry comes on and goes off the screen. */
+export type EntryTransition = 'slideFromRight' | 'fade' | 'slideUp' | 'none';
+
+/** A page slides in from the right, as the host's own pages do. */
+export const PAGE_TRANSITION_MS = 400;
+
 /** Observes the page container's page and app events, in the order they happen. */
 export interface PageVisibilityObserver {
   onPageShow?(route: PageRoute): void;

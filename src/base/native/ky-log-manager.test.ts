@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeHost, flushHost } from '../../test/fake-host';
+import { KyNativeHandlerManager } from './ky-native-handler-manager';
+import { logError, logInfo } from './ky-log-manager';
+
+describe('host logger', () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    host = FakeHost.install();
+  });
+
+  it('drops lines logged before the bridges are installed', async () => {
+    logInfo('early');
+    logError('early error', { error: new Error('x') });
+    await flushHost();
+    expect(host.calls).toEqual([]);
+  });
+
+  describe('once installed', () => {
+    beforeEach(() => KyNativeHandlerManager.setupHandler());
+
+    it.each([
+      ['text alone', {}, 'boom'],
+      ['error only', { error: new Error('bad') }, 'boom\nerror: Error: bad'],
+      ['trace only', { stackTrace: 'at f (x.ts:1)' }, 'boom\nStackTrace:\nat f (x.ts:1)'],
+      ['both', { error: 'plain', stackTrace: 'at g' }, 'boom\nerror: plain\nStackTrace:\nat g'],
+    ])('error line with %s', (_label, options, message) => {
+      logError('boom', options);
+      expect(host.callsOn('ky_logger_manager')).toEqual([
+        { channel: 'ky_logger_manager', method: 'logError', arguments: { message } },
+      ]);
+    });
+
+    it.each([
+      ['without a trace', undefined, 'hello'],
+      ['with a trace', 'at h', 'hello\nStackTrace:\nat h'],
+    ])('info line %s', (_label, stackTrace, message) => {
+      logInfo('hello', { stackTrace });
+      expect(host.logLines('logInfo')).toEqual([message]);
+    });
+
+    it('sends lines in call order and never waits for or fails on the reply', async () => {
+      // the fake host answers "notImplemented": the caller never learns of it
+      logInfo('a');
+      logError('b');
+      logInfo('c');
+      await flushHost();
+      expect(host.logLines()).toEqual(['a', 'b', 'c']);
+    });
+
+    it('logging survives an error whose text form throws', () => {
+      const nasty = {
+        toString() {
+          throw new Error('no text');
+        },
+      };
+      expect(() => logError('x', { error: nasty })).not.toThrow();
+      expect(host.logLines('logError')[0]).toMatch(/^x\nerror: \[object Object\]$/);
+    });
+  });
+});
