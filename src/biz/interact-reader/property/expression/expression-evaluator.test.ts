@@ -1,0 +1,288 @@
+import { describe, expect, it } from 'vitest';
+import { ExpressionEvaluator, evaluateExpression } from './expression-evaluator';
+import { MAX_EXPRESSION_DEPTH, parseExpression } from './expression-parser';
+
+function valueOf(text: string, variables?: ReadonlyMap<string, number>): number {
+  const result = evaluateExpression(text, variables);
+  if (!result.ok) throw new Error(`${text}: ${result.reason}`);
+  return result.value;
+}
+
+describe('precedence and associativity', () => {
+  it.each([
+    ['1+2*3', 7],
+    ['10-4-3', 3],
+    ['2*3+4*5', 26],
+    ['100/10/5', 2],
+    ['7-2+1', 6],
+    ['2+3%2', 3],
+    ['12/4*3', 9],
+    ['2^3^2', 512],
+    ['2^3*2', 16],
+    ['-2^2', -4],
+    ['(-2)^2', 4],
+    ['2^-3', 0.125],
+    ['2^-1^2', 0.5],
+    ['--3', 3],
+    ['-+-3', 3],
+    ['3*-2', -6],
+    ['10+-5.0', 5],
+    ['10--5', 15],
+    ['3!^2', 36],
+    ['2^3!', 64],
+    ['-3!', -6],
+    ['3!!', 720],
+    ['sqrt(16)!', 24],
+    ['2*sqrt(9)^2', 18],
+    [' 1 +  2 ', 3],
+    ['5.', 5],
+    ['.5*4', 2],
+  ])('%s = %d', (text, expected) => {
+    expect(valueOf(text)).toBeCloseTo(expected, 12);
+  });
+});
+
+describe('remainder', () => {
+  it.each([
+    ['7%3', 1],
+    ['-7%3', -1],
+    ['7%-3', 1],
+    ['5.5%2', 1.5],
+  ])('%s is the truncated remainder %d', (text, expected) => {
+    expect(valueOf(text)).toBe(expected);
+  });
+});
+
+describe('functions', () => {
+  it.each([
+    ['sqrt(2.25)', 1.5],
+    ['nrt(3,27)', 3],
+    ['nrt(3,-8)', -2],
+    ['nrt(4,16)', 2],
+    ['nrt(0.5,3)', 9],
+    ['log(2,8)', 3],
+    ['log(10,1000)', 3],
+    ['log(3,81)', 4],
+    ['ln(e(2))', 2],
+    ['e(0)', 1],
+    ['sin(0)', 0],
+    ['cos(0)', 1],
+    ['tan(0)', 0],
+    ['arcsin(1)', Math.PI / 2],
+    ['arccos(-1)', Math.PI],
+    ['arctan(1)', Math.PI / 4],
+    ['abs(-3.5)', 3.5],
+    ['ceil(1.2)', 2],
+    ['ceil(-1.2)', -1],
+    ['floor(-1.2)', -2],
+    ['sgn(-4)', -1],
+    ['sgn(0)', 0],
+    ['sgn(9)', 1],
+  ])('%s = %d', (text, expected) => {
+    expect(valueOf(text)).toBeCloseTo(expected, 12);
+  });
+
+  it('takes angles in radians', () => {
+    expect(valueOf('sin(2*arccos(0))')).toBeCloseTo(0, 12);
+    expect(valueOf('cos(arccos(-1))')).toBeCloseTo(-1, 12);
+    expect(valueOf('sin(90)')).toBeCloseTo(Math.sin(90), 12);
+  });
+
+  it('keeps argument order: root degree and log base come first', () => {
+    expect(valueOf('nrt(2,9)')).toBe(3);
+    expect(valueOf('log(8,2)')).toBeCloseTo(1 / 3, 12);
+  });
+
+  it('allows nested calls and both bracket kinds around arguments', () => {
+    expect(valueOf('abs{floor(-2.5)}*nrt{2,sqrt(16)}')).toBe(6);
+  });
+});
+
+describe('brackets', () => {
+  it.each([
+    ['(1+2)*3', 9],
+    ['{1+2}*3', 9],
+    ['{(1+2)*(3+1)}/2', 6],
+    ['((((4))))', 4],
+    ['-(2+3)', -5],
+  ])('%s = %d', (text, expected) => {
+    expect(valueOf(text)).toBe(expected);
+  });
+
+  it.each(['(1+2}', '{1+2)', '(1+2', '1+2)', '()', 'sqrt(4}'])('%s does not parse', (text) => {
+    expect(evaluateExpression(text)).toMatchObject({ ok: false, kind: 'syntax' });
+  });
+});
+
+describe('variables', () => {
+  const vars = new Map([
+    ['hp', 40],
+    ['atk', 7.5],
+  ]);
+
+  it('reads names from the map', () => {
+    expect(valueOf('hp-atk*2', vars)).toBe(25);
+    expect(valueOf('max', new Map([['max', 3]]))).toBe(3);
+  });
+
+  it.each(['x+1', 'hp+mp', 'constructor', 'toString', '__proto__'])(
+    '%s fails as unbound',
+    (text) => {
+      const result = evaluateExpression(text, vars);
+      expect(result.ok).toBe(false);
+    },
+  );
+
+  it('refuses a non-finite value in the map', () => {
+    expect(evaluateExpression('x+1', new Map([['x', Infinity]]))).toMatchObject({
+      ok: false,
+      kind: 'evaluation',
+    });
+  });
+});
+
+describe('syntax failures', () => {
+  it.each([
+    ['', 'empty expression'],
+    ['   ', 'empty expression'],
+    ['10+', 'unexpected end'],
+    ['*3', "unexpected '*'"],
+    ['1..2', 'malformed number'],
+    ['1.2.3', 'malformed number'],
+    ['.', 'malformed number'],
+    ['1+#', 'unexpected character'],
+    ['1,2', "unexpected ','"],
+    ['foo(1)', "unknown function 'foo'"],
+    ['sqrt 4', 'needs its arguments in brackets'],
+    ['sqrt', 'needs its arguments in brackets'],
+    ['nrt(8)', 'takes 2 argument'],
+    ['sqrt(1,2)', 'takes 1 argument'],
+    ['2^', 'unexpected end'],
+  ])('%j fails: %s', (text, reason) => {
+    const result = evaluateExpression(text);
+    expect(result.ok).toBe(false);
+    if (!result.ok) {
+      expect(result.kind).toBe('syntax');
+      expect(result.reason).toContain(reason);
+    }
+  });
+
+  it.each([
+    '2(3)',
+    '(1)(2)',
+    '2sqrt(4)',
+    '2x',
+    '3!2',
+    '2 3',
+    '10 5',
+    'sin(0)cos(0)',
+    '1e5',
+    '1e-7',
+    '2E3',
+  ])('%s fails: no implicit multiplication, no exponent notation', (text) => {
+    expect(
+      evaluateExpression(
+        text,
+        new Map([
+          ['x', 1],
+          ['e', 1],
+        ]),
+      ),
+    ).toMatchObject({ ok: false });
+  });
+
+  it('refuses nesting deep enough to exhaust the stack', () => {
+    const deep = '('.repeat(MAX_EXPRESSION_DEPTH + 1) + '1' + ')'.repeat(MAX_EXPRESSION_DEPTH + 1);
+    expect(parseExpression(deep)).toMatchObject({
+      ok: false,
+      reason: 'expression nested too deeply',
+    });
+    expect(parseExpression('-'.repeat(100_000) + '1')).toMatchObject({ ok: false });
+    expect(parseExpression('('.repeat(50) + '1' + ')'.repeat(50))).toMatchObject({ ok: true });
+  });
+
+  it('never throws on odd input', () => {
+    for (const text of [null, undefined, 5, {}, 'a'.repeat(10_000)] as unknown as string[]) {
+      expect(evaluateExpression(text).ok).toBe(false);
+    }
+  });
+});
+
+describe('evaluation failures', () => {
+  it.each([
+    ['1/0', 'division by zero'],
+    ['0/0', 'division by zero'],
+    ['5%0', 'remainder by zero'],
+    ['1/(2-2)', 'division by zero'],
+    ['sqrt(-1)', 'not a finite number'],
+    ['ln(0)', 'not a finite number'],
+    ['ln(-1)', 'not a finite number'],
+    ['log(1,5)', 'not a finite number'],
+    ['log(-2,5)', 'not a finite number'],
+    ['log(2,0)', 'not a finite number'],
+    ['nrt(0,5)', 'not a finite number'],
+    ['nrt(2,-4)', 'not a finite number'],
+    ['arcsin(2)', 'not a finite number'],
+    ['0^-1', 'not a finite number'],
+    ['(-8)^(1/3)', 'not a finite number'],
+    ['10^400', 'not a finite number'],
+    ['e(1000)', 'not a finite number'],
+    ['10^300*10^300', 'not a finite number'],
+    ['0*(1/0)', 'division by zero'],
+  ])('%s fails: %s', (text, reason) => {
+    const result = evaluateExpression(text);
+    expect(result.ok).toBe(false);
+    if (!result.ok) {
+      expect(result.kind).toBe('evaluation');
+      expect(result.reason).toContain(reason);
+    }
+  });
+
+  it.each(['3.5!', '(-1)!', '171!', '(0-3)!', '0.1!'])(
+    '%s fails: factorial takes whole numbers 0..170',
+    (text) => {
+      expect(evaluateExpression(text)).toMatchObject({ ok: false, kind: 'evaluation' });
+    },
+  );
+
+  it.each([
+    ['0!', 1],
+    ['1!', 1],
+    ['5!', 120],
+    ['(2+1)!', 6],
+  ])('%s = %d', (text, expected) => {
+    expect(valueOf(text)).toBe(expected);
+  });
+
+  it('gives a finite 170!', () => {
+    expect(Number.isFinite(valueOf('170!'))).toBe(true);
+  });
+
+  it('writes no negative zero', () => {
+    expect(Object.is(valueOf('-0'), 0)).toBe(true);
+    expect(Object.is(valueOf('0*-1'), 0)).toBe(true);
+  });
+});
+
+describe('parse cache', () => {
+  it('reuses the tree of a text but evaluates it against the current variables', () => {
+    const evaluator = new ExpressionEvaluator();
+    expect(evaluator.evaluate('x*2', new Map([['x', 2]]))).toEqual({ ok: true, value: 4 });
+    expect(evaluator.evaluate('x*2', new Map([['x', 5]]))).toEqual({ ok: true, value: 10 });
+    expect(evaluator.cacheSize).toBe(1);
+    expect(evaluator.evaluate('x*2')).toMatchObject({ ok: false, kind: 'evaluation' });
+  });
+
+  it('stays within its capacity, dropping the oldest text', () => {
+    const evaluator = new ExpressionEvaluator(3);
+    for (const text of ['1', '2', '3', '4']) evaluator.evaluate(text);
+    expect(evaluator.cacheSize).toBe(3);
+    expect(evaluator.evaluate('1')).toEqual({ ok: true, value: 1 });
+  });
+
+  it('caches failures as failures', () => {
+    const evaluator = new ExpressionEvaluator();
+    expect(evaluator.evaluate('1+')).toMatchObject({ ok: false });
+    expect(evaluator.evaluate('1+')).toMatchObject({ ok: false });
+  });
+});
