@@ -45,7 +45,7 @@ export class KyNetworkConfig {
   }
 
   static async updateCurrentProxy(): Promise<void> {
-    let answer: string | null = null;
+    let answer: string | null;
     try {
       answer = await QuillProxyInfo.getCurrentProxy();
     } catch {
