@@ -1,18 +1,12 @@
-import type { ReactNode } from 'react';
+import { showDialog, type DialogRouteOptions } from '../../platform/dialogs';
 import { PageContainer } from '../../platform/page-container';
 import { registerReset } from '../../platform/testing/reset-registry';
 import { castBool, isPlainMap } from '../util/cast';
 import { KyNativeBase, type KyNativeApi } from './ky-native-base';
 import { KyNativeUtils } from './ky-native-utils';
 
-export interface KyGeneralDialogOptions {
-  pageBuilder: () => ReactNode;
-  barrierColor: number;
-  barrierDismissible: boolean;
-  barrierLabel?: string;
-  transitionDurationMs?: number;
-  transition?: 'fade' | 'none' | 'slideUp';
-}
+/** A dialog's content builder, barrier (colour, dismissal, label) and transition. */
+export type KyGeneralDialogOptions = DialogRouteOptions;
 
 export interface KyRouterHandlerApi {
   push(options: Record<string, unknown>, name: string): Promise<unknown>;
@@ -27,9 +21,10 @@ export type KyRouterHandler = KyNativeApi & KyRouterHandlerApi;
 /** How long the replaced page stays under the new one before it is removed. */
 export const REPLACEMENT_REMOVAL_DELAY_MS = 100;
 
-/** Shows dialogs; the dialog stack registers itself here. */
+/** Shows dialogs: the dialog stack of the page container unless another one is set. */
 export type DialogPresenter = (options: KyGeneralDialogOptions) => Promise<unknown>;
-let dialogPresenter: DialogPresenter | undefined;
+const defaultDialogPresenter: DialogPresenter = (options) => showDialog(options);
+let dialogPresenter: DialogPresenter | undefined = defaultDialogPresenter;
 export function setDialogPresenter(presenter: DialogPresenter | undefined): void {
   dialogPresenter = presenter;
 }
@@ -47,6 +42,7 @@ export class KyNativeRouterHandlerBridge implements KyRouterHandler {
     });
   }
 
+  /** The new page goes on top first; the old one is removed once it is covered. */
   pushReplacement(options: Record<string, unknown>, name: string) {
     const container = PageContainer.shared;
     const previous = container.topUniqueId();
@@ -66,7 +62,11 @@ export class KyNativeRouterHandlerBridge implements KyRouterHandler {
   }
 
   async showGeneralDialog(options: KyGeneralDialogOptions) {
-    return dialogPresenter ? dialogPresenter(options) : null;
+    try {
+      return dialogPresenter ? await dialogPresenter(options) : null;
+    } catch {
+      return null;
+    }
   }
 
   async popTransferPage() {
@@ -87,7 +87,7 @@ export class KyRouterHandlerManager
   }
   static resetForTests(): void {
     KyRouterHandlerManager._instance = undefined;
-    dialogPresenter = undefined;
+    dialogPresenter = defaultDialogPresenter;
   }
   private constructor() {
     super('ky_router_manager');

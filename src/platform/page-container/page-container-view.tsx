@@ -61,7 +61,11 @@ function EntryView({
  * and the page right under the top one so it shows while the top one slides. An entry that
  * leaves from the top stays drawn until its exit transition is over.
  */
-export function PageContainerView({ container = PageContainer.shared }: { container?: PageContainer }) {
+export function PageContainerView({
+  container = PageContainer.shared,
+}: {
+  container?: PageContainer;
+}) {
   const pages = useSyncExternalStore(container.subscribe, container.getPages, container.getPages);
   const [leaving, setLeaving] = useState<readonly PageEntry[]>([]);
   const [dragging, setDragging] = useState(false);

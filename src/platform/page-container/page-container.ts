@@ -150,10 +150,13 @@ export class PageContainer {
    * Puts an overlay (a dialog) on top of the stack; `build` gets the overlay's unique id so it
    * can close itself. Completes with the result it is closed with.
    */
-  pushOverlay(build: (uniqueId: string) => ReactNode, options: OverlayOptions = {}): Promise<unknown> {
+  pushOverlay(
+    build: (uniqueId: string) => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<unknown> {
     const id = this.nextUniqueId();
     return new Promise((resolve) => {
-      let content: ReactNode = null;
+      let content: ReactNode;
       try {
         content = build(id);
       } catch {
@@ -242,10 +245,13 @@ export class PageContainer {
       case 'openRoute': {
         if (typeof map.name !== 'string') return null;
         const routeArgs =
-          typeof map.arguments === 'object' && map.arguments !== null && !Array.isArray(map.arguments)
+          typeof map.arguments === 'object' &&
+          map.arguments !== null &&
+          !Array.isArray(map.arguments)
             ? (map.arguments as Record<string, unknown>)
             : null;
-        const uniqueId = typeof map.uniqueId === 'string' && map.uniqueId ? map.uniqueId : undefined;
+        const uniqueId =
+          typeof map.uniqueId === 'string' && map.uniqueId ? map.uniqueId : undefined;
         const options: PushOptions = { arguments: routeArgs, opaque: true };
         // Before the app starts the route table is unknown: keep the route until it is.
         if (this.routeFactory === undefined) this.early.push({ name: map.name, options, uniqueId });

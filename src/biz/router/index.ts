@@ -1,0 +1,2 @@
+export * from './ky-route-names';
+export * from './ky-router-service';

@@ -1,0 +1,3 @@
+export * from './argb-to-css';
+export * from './dialog-route';
+export * from './show-dialog';

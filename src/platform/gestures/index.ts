@@ -1,0 +1,2 @@
+export * from './edge-swipe-back-tracker';
+export * from './use-edge-swipe-back';

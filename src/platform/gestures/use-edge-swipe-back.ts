@@ -1,0 +1,81 @@
+import { useEffect, type RefObject } from 'react';
+import { EdgeSwipeBackTracker } from './edge-swipe-back-tracker';
+
+/** How long the page takes to finish sliding out or back once released. */
+export const EDGE_SWIPE_SETTLE_MS = 200;
+
+export interface EdgeSwipeBackOptions {
+  enabled: boolean;
+  /** Called once the page has slid out. */
+  onBack: () => void;
+  /** Told when a drag starts and ends, e.g. to show the page below. */
+  onDragChange?: (dragging: boolean) => void;
+}
+
+/**
+ * Lets a page be dragged off to the right from its left edge. The page's transform is set
+ * directly while dragging so a drag does not re-render the page.
+ */
+export function useEdgeSwipeBack(
+  ref: RefObject<HTMLElement | null>,
+  { enabled, onBack, onDragChange }: EdgeSwipeBackOptions,
+): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !enabled) return;
+    const tracker = new EdgeSwipeBackTracker();
+    let pointerId: number | null = null;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    // Where the page rests; the page itself moves while it is dragged.
+    let restLeft = 0;
+    let restWidth = 0;
+
+    const setOffset = (px: number, animate: boolean) => {
+      el.style.transition = animate ? `transform ${EDGE_SWIPE_SETTLE_MS}ms ease-out` : 'none';
+      el.style.transform = px > 0 ? `translateX(${px}px)` : '';
+    };
+    const down = (e: PointerEvent) => {
+      if (pointerId != null || !e.isPrimary) return;
+      const rect = el.getBoundingClientRect();
+      restLeft = rect.left;
+      restWidth = rect.width;
+      if (!tracker.start(e.clientX - restLeft, e.timeStamp, restWidth)) return;
+      pointerId = e.pointerId;
+      el.setPointerCapture?.(e.pointerId);
+      onDragChange?.(true);
+    };
+    const move = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      setOffset(tracker.move(e.clientX - restLeft, e.timeStamp), false);
+      e.preventDefault();
+    };
+    const up = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      pointerId = null;
+      const outcome =
+        e.type === 'pointercancel' ? 'cancel' : tracker.end(e.clientX - restLeft, e.timeStamp);
+      tracker.cancel();
+      if (outcome === 'back') {
+        setOffset(restWidth, true);
+        settleTimer = setTimeout(() => {
+          onDragChange?.(false);
+          onBack();
+        }, EDGE_SWIPE_SETTLE_MS);
+      } else {
+        setOffset(0, true);
+        settleTimer = setTimeout(() => onDragChange?.(false), EDGE_SWIPE_SETTLE_MS);
+      }
+    };
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointermove', move);
+    el.addEventListener('pointerup', up);
+    el.addEventListener('pointercancel', up);
+    return () => {
+      clearTimeout(settleTimer);
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', up);
+      el.removeEventListener('pointercancel', up);
+    };
+  }, [ref, enabled, onBack, onDragChange]);
+}
