@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest';
+import { KyScrollController, type FrameScheduler } from './ky-scroll-controller';
+
+function scroller(height = 100, content = 1000) {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientHeight', { value: height });
+  Object.defineProperty(el, 'scrollHeight', { value: content });
+  return el;
+}
+
+function manualFrames() {
+  let now = 0;
+  const queue = new Map<number, (t: number) => void>();
+  let id = 0;
+  const frames: FrameScheduler = {
+    request: (cb) => (queue.set(++id, cb), id),
+    cancel: (h) => void queue.delete(h),
+    now: () => now,
+  };
+  const tick = (ms: number) => {
+    now += ms;
+    const due = [...queue.entries()];
+    queue.clear();
+    for (const [, cb] of due) cb(now);
+  };
+  return { frames, tick };
+}
+
+describe('scroll controller', () => {
+  it('jumps within the extent and tells its listeners', () => {
+    const c = new KyScrollController();
+    const el = scroller();
+    c.attach(el);
+    const heard = vi.fn();
+    c.addListener(heard);
+    expect(c.maxScrollExtent).toBe(900);
+    c.jumpTo(5000);
+    expect(c.offset).toBe(900);
+    c.jumpTo(-3);
+    expect(c.offset).toBe(0);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(c.userScrollDirection).toBe('idle');
+  });
+
+  it('animates with an ease to the target and resolves there', async () => {
+    const { frames, tick } = manualFrames();
+    const c = new KyScrollController(false, frames);
+    c.attach(scroller());
+    const done = c.animateTo(400, 300);
+    tick(150);
+    expect(c.offset).toBeGreaterThan(200);
+    expect(c.offset).toBeLessThan(400);
+    tick(150);
+    await done;
+    expect(c.offset).toBe(400);
+  });
+
+  it('the player scrolling stops an animation and sets the direction', async () => {
+    const { frames, tick } = manualFrames();
+    const c = new KyScrollController(false, frames);
+    const el = scroller();
+    c.attach(el);
+    const done = c.animateTo(400, 300);
+    el.dispatchEvent(new Event('touchstart'));
+    await done;
+    el.scrollTop = 50;
+    el.dispatchEvent(new Event('scroll'));
+    expect(c.userScrollDirection).toBe('reverse');
+    el.scrollTop = 20;
+    el.dispatchEvent(new Event('scroll'));
+    expect(c.userScrollDirection).toBe('forward');
+    tick(300);
+    expect(c.offset).toBe(20);
+  });
+
+  it('without an element reads zero and moves nothing', async () => {
+    const c = new KyScrollController();
+    expect(c.hasClients).toBe(false);
+    await c.animateTo(100);
+    expect(c.offset).toBe(0);
+  });
+});

@@ -1,0 +1,160 @@
+export type ScrollDirection = 'idle' | 'forward' | 'reverse';
+
+export interface FrameScheduler {
+  request(callback: (time: number) => void): number;
+  cancel(handle: number): void;
+  now(): number;
+}
+
+const browserFrames: FrameScheduler = {
+  request: (cb) => requestAnimationFrame(cb),
+  cancel: (h) => cancelAnimationFrame(h),
+  now: () => performance.now(),
+};
+
+/**
+ * Steers one scrolling element: its offset, its extent, which way the player scrolls, and
+ * jumps or eased moves. Listeners hear every offset change.
+ */
+export class KyScrollController {
+  private element: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private direction: ScrollDirection = 'idle';
+  private lastOffset = 0;
+  private animation: number | null = null;
+  private userDriven = false;
+  private disposed = false;
+  private detachElement: (() => void) | null = null;
+
+  constructor(
+    private readonly horizontal = false,
+    private readonly frames: FrameScheduler = browserFrames,
+  ) {}
+
+  /** The view calls this with its scrolling element (null when it unmounts). */
+  attach(element: HTMLElement | null): void {
+    this.detachElement?.();
+    this.detachElement = null;
+    this.element = element;
+    if (!element || this.disposed) return;
+    this.lastOffset = this.offset;
+    const onScroll = () => this.onScroll();
+    const onUser = () => {
+      this.userDriven = true;
+      this.stopAnimation();
+    };
+    const onUserEnd = () => {
+      this.userDriven = false;
+      this.direction = 'idle';
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('wheel', onUser, { passive: true });
+    element.addEventListener('touchstart', onUser, { passive: true });
+    element.addEventListener('pointerdown', onUser, { passive: true });
+    element.addEventListener('touchend', onUserEnd, { passive: true });
+    element.addEventListener('pointerup', onUserEnd, { passive: true });
+    this.detachElement = () => {
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('wheel', onUser);
+      element.removeEventListener('touchstart', onUser);
+      element.removeEventListener('pointerdown', onUser);
+      element.removeEventListener('touchend', onUserEnd);
+      element.removeEventListener('pointerup', onUserEnd);
+    };
+  }
+
+  get hasClients(): boolean {
+    return this.element != null;
+  }
+
+  get offset(): number {
+    if (!this.element) return 0;
+    return this.horizontal ? this.element.scrollLeft : this.element.scrollTop;
+  }
+
+  get maxScrollExtent(): number {
+    const el = this.element;
+    if (!el) return 0;
+    return Math.max(
+      0,
+      this.horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight,
+    );
+  }
+
+  /** The direction of the player's own scrolling; idle for programmatic moves. */
+  get userScrollDirection(): ScrollDirection {
+    return this.direction;
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  jumpTo(offset: number): void {
+    this.stopAnimation();
+    this.setOffset(offset);
+  }
+
+  /** Moves to the offset with an ease-out curve; resolves when there (or when interrupted). */
+  animateTo(offset: number, durationMs = 300): Promise<void> {
+    this.stopAnimation();
+    const el = this.element;
+    if (!el || durationMs <= 0) {
+      this.jumpTo(offset);
+      return Promise.resolve();
+    }
+    const from = this.offset;
+    const start = this.frames.now();
+    return new Promise((resolve) => {
+      const step = (time: number) => {
+        const t = Math.min(1, (time - start) / durationMs);
+        const eased = 1 - Math.pow(1 - t, 3);
+        this.setOffset(from + (offset - from) * eased);
+        if (t < 1 && this.element === el) this.animation = this.frames.request(step);
+        else {
+          this.animation = null;
+          resolve();
+        }
+      };
+      this.animation = this.frames.request(step);
+      this.resolveInterrupted = resolve;
+    });
+  }
+
+  private resolveInterrupted: (() => void) | null = null;
+
+  private stopAnimation(): void {
+    if (this.animation != null) {
+      this.frames.cancel(this.animation);
+      this.animation = null;
+      this.resolveInterrupted?.();
+    }
+    this.resolveInterrupted = null;
+  }
+
+  private setOffset(offset: number): void {
+    const el = this.element;
+    if (!el) return;
+    const clamped = Math.max(0, Math.min(offset, this.maxScrollExtent));
+    if (this.horizontal) el.scrollLeft = clamped;
+    else el.scrollTop = clamped;
+    // jsdom and some engines do not fire scroll for programmatic moves in time
+    this.onScroll();
+  }
+
+  private onScroll(): void {
+    const offset = this.offset;
+    if (offset === this.lastOffset) return;
+    if (this.userDriven) this.direction = offset > this.lastOffset ? 'reverse' : 'forward';
+    this.lastOffset = offset;
+    for (const l of [...this.listeners]) l();
+  }
+
+  dispose(): void {
+    this.stopAnimation();
+    this.attach(null);
+    this.listeners.clear();
+    this.disposed = true;
+  }
+}
