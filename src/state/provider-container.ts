@@ -20,6 +20,12 @@ export interface ProviderContainerOptions {
   scheduleUnobservedCheck?: (task: () => void) => void;
 }
 
+// Members of every type share one map; the element's own generics keep reads typed.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyProvider = Provider<any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyElement = ProviderElement<any, any>;
+
 let versionCounter = 0;
 const nextVersion = () => ++versionCounter;
 
@@ -157,8 +163,8 @@ export class ProviderContainer {
   readonly parent: ProviderContainer | undefined;
   readonly scheduleRelease: (task: () => void) => void;
   private readonly scheduleUnobservedCheck: (task: () => void) => void;
-  private readonly elements = new Map<Provider<any, any>, ProviderElement<any, any>>();
-  private readonly creating = new Set<Provider<any, any>>();
+  private readonly elements = new Map<AnyProvider, AnyElement>();
+  private readonly creating = new Set<AnyProvider>();
   private _disposed = false;
 
   constructor(options: ProviderContainerOptions = {}) {
@@ -175,9 +181,9 @@ export class ProviderContainer {
   /** The value of a provider (its state), or its notifier through `provider.notifier`. */
   read<T>(listenable: Listenable<T>): T {
     if (listenable instanceof NotifierListenable) {
-      return this.element(listenable.provider).notifier as T;
+      return this.element(listenable.provider).notifier;
     }
-    return this.element(listenable).value as T;
+    return this.element(listenable).value;
   }
 
   /**
@@ -210,7 +216,7 @@ export class ProviderContainer {
   }
 
   /** Whether a member of the provider is alive in the container that owns it. */
-  exists(p: Provider<any, any>): boolean {
+  exists(p: AnyProvider): boolean {
     return this.owner(p).elements.has(p);
   }
 
@@ -227,7 +233,7 @@ export class ProviderContainer {
   }
 
   /** @internal */
-  disposeElement(element: ProviderElement<any, any>): void {
+  disposeElement(element: AnyElement): void {
     if (this.elements.get(element.provider) === element) this.elements.delete(element.provider);
     element.dispose();
   }
@@ -239,7 +245,7 @@ export class ProviderContainer {
   }
 
   /** Global providers live in the root; auto-disposing ones in the container asked. */
-  private owner(p: Provider<any, any>): ProviderContainer {
+  private owner(p: AnyProvider): ProviderContainer {
     return this.parent && !p.autoDispose ? this.parent.owner(p) : this;
   }
 

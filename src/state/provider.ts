@@ -51,10 +51,12 @@ export class NotifierListenable<N> {
 }
 
 /** What can be read, watched or listened to: a provider's value or its notifier. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Listenable<T> = Provider<T, any> | NotifierListenable<T>;
 
 type StateOf<N> = N extends StateNotifier<infer S> ? S : never;
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function stateNotifierProvider<N extends StateNotifier<any>>(
   create: (ref: ProviderRef) => N,
   options: ProviderOptions = {},

@@ -145,10 +145,16 @@ describe('bindings', () => {
     renderStrict(<Title />);
     const notifier = kContainer.read(pageFamily(parameter).notifier);
     const before = renders;
-    act(() => notifier.bump());
-    act(() => notifier.bump());
+    act(() => {
+      notifier.bump();
+    });
+    act(() => {
+      notifier.bump();
+    });
     expect(renders).toBe(before);
-    act(() => notifier.rename('Chapter 1'));
+    act(() => {
+      notifier.rename('Chapter 1');
+    });
     expect(renders).toBeGreaterThan(before);
     expect(screen.getByTestId('title')).toHaveTextContent('Chapter 1');
   });
@@ -166,7 +172,9 @@ describe('bindings', () => {
       return null;
     }
     renderStrict(<Pair />);
-    act(() => kContainer.read(pageFamily(parameter).notifier).bump());
+    act(() => {
+      kContainer.read(pageFamily(parameter).notifier).bump();
+    });
     expect(new Set(seen).size).toBe(1);
   });
 
@@ -181,7 +189,9 @@ describe('bindings', () => {
     renderStrict(<Listener />);
     await flush();
     expect(heard).toEqual([]);
-    act(() => kContainer.read(pageFamily(parameter).notifier).bump());
+    act(() => {
+      kContainer.read(pageFamily(parameter).notifier).bump();
+    });
     expect(heard).toEqual([[0, 1]]);
   });
 
