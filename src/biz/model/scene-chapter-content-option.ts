@@ -32,6 +32,7 @@ export const SceneChapterContentOption = {
   /** Free while `nowMs` is strictly before the end time; an unreadable end time is never free. */
   isLimitedTimeFree(option: SceneChapterContentOption, nowMs: number = Date.now()): boolean {
     if (option.isLimitedFree !== true || option.limitedFreeEndTime == null) return false;
-    return nowMs < (serverTimeMillis(option.limitedFreeEndTime) ?? 0);
+    const end = serverTimeMillis(option.limitedFreeEndTime);
+    return end !== null && nowMs < end;
   },
 };
