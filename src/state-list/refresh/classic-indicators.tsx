@@ -21,7 +21,9 @@ export function ClassicHeader({ state }: { state: RefreshHeaderState }) {
           {headerIcon[state]}
         </span>
       )}
-      <span className={styles.text}>{REFRESH_TEXTS[state]}</span>
+      <span className={styles.text} data-testid="refresh-text">
+        {REFRESH_TEXTS[state]}
+      </span>
     </div>
   );
 }
