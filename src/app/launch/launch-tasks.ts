@@ -47,7 +47,7 @@ export class NetworkResponseObserverTask extends LaunchTask {
   }
   override async execute() {
     this.status = LaunchTaskStatus.executing;
-    KyNetworkResponseHandlerCenter.shared.registerHandler(502, () => {});
+    KyNetworkResponseHandlerCenter.shared.registerErrorCodeHandler(502, () => {});
     await super.execute();
   }
 }

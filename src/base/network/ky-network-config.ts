@@ -18,11 +18,13 @@ export function describeNetworkConfig(map: unknown): string {
 }
 
 /** Checks a host configuration map whole, before any of it is applied. */
-export function validateNetworkConfig(
-  map: unknown,
-): { host: string; headers: Record<string, unknown> } {
+export function validateNetworkConfig(map: unknown): {
+  host: string;
+  headers: Record<string, unknown>;
+} {
   if (!isPlainMap(map)) throw new TypeError('network configuration is not a map');
-  if (typeof map.host !== 'string') throw new TypeError('network configuration "host" is not a text');
+  if (typeof map.host !== 'string')
+    throw new TypeError('network configuration "host" is not a text');
   const config = map.config;
   if (config !== undefined && config !== null && !isPlainMap(config)) {
     throw new TypeError('network configuration "config" is not a map');

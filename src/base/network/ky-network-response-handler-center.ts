@@ -1,8 +1,20 @@
 import { registerReset } from '../../platform/testing/reset-registry';
+import { describe, logError } from '../native/ky-log-manager';
+import { KyNativeUtils } from '../native/ky-native-utils';
+import { isPlainMap } from '../util/cast';
+import { ApiResponse } from './api-response';
+import type { KyHttpResponse } from './ky-http-types';
 
-export type KyErrorCodeHandler = (errorCode: number, message: string) => void;
+export type KyErrorCodeHandler = () => void;
 
-/** Handlers for the server's error codes, registered at launch. */
+/** The envelope of a reply, or null when its body is not one. Throws on an envelope of the wrong shape. */
+export function responseOf(reply: KyHttpResponse): ApiResponse | null {
+  const data = reply.data;
+  if (isPlainMap(data) && data.status != null) return ApiResponse.fromJson(data);
+  return null;
+}
+
+/** Looks at every reply: reports error codes to the host and runs the handlers registered for them. */
 export class KyNetworkResponseHandlerCenter {
   private static _shared: KyNetworkResponseHandlerCenter | undefined;
   static get shared(): KyNetworkResponseHandlerCenter {
@@ -12,14 +24,40 @@ export class KyNetworkResponseHandlerCenter {
     KyNetworkResponseHandlerCenter._shared = undefined;
   }
 
-  private readonly handlers = new Map<number, KyErrorCodeHandler>();
+  readonly errorCodeHandlers = new Map<number, KyErrorCodeHandler[]>();
 
-  registerHandler(errorCode: number, handler: KyErrorCodeHandler): void {
-    this.handlers.set(errorCode, handler);
+  private constructor() {}
+
+  /** Adds a handler for a code; the same handler is registered once. */
+  registerErrorCodeHandler(errorCode: number, handler: KyErrorCodeHandler): void {
+    const list = this.errorCodeHandlers.get(errorCode) ?? [];
+    if (!list.includes(handler)) list.push(handler);
+    this.errorCodeHandlers.set(errorCode, list);
   }
 
-  handlerFor(errorCode: number): KyErrorCodeHandler | undefined {
-    return this.handlers.get(errorCode);
+  async executeErrorCodeHandlerIfNeed(reply: KyHttpResponse): Promise<void> {
+    let envelope: ApiResponse | null;
+    try {
+      envelope = responseOf(reply);
+    } catch (error) {
+      // The reply's own handling logs the unreadable envelope; nothing to report here.
+      void error;
+      return;
+    }
+    if (envelope == null) return;
+    const code = envelope.errorCode;
+    if (code !== 200) {
+      KyNativeUtils.instance.checkApiResponseErrorCode(code).catch((error: unknown) => {
+        logError(`checkApiResponseErrorCode ${code} failed: ${describe(error)}`);
+      });
+    }
+    for (const handler of this.errorCodeHandlers.get(code) ?? []) {
+      try {
+        handler();
+      } catch (error) {
+        logError(`error code ${code} handler failed: ${describe(error)}`);
+      }
+    }
   }
 }
 

@@ -1,31 +1,43 @@
 import { registerReset } from '../../platform/testing/reset-registry';
-import { logInfo } from '../native/ky-log-manager';
+import { KyCache } from '../native/ky-cache-manager';
+import { describe, logError, logInfo } from '../native/ky-log-manager';
+import { KyNativeUtils } from '../native/ky-native-utils';
+import { castInt, isPlainMap } from '../util/cast';
+import { md5Hex } from '../util/md5';
+import { ApiResponse } from './api-response';
+import { ConnectionInterceptor } from './connection-interceptor';
+import { HeaderMap } from './header-map';
+import { KyConnectionFactory } from './ky-connection-factory';
+import {
+  DEFAULT_CONNECT_TIMEOUT_MS,
+  DEFAULT_RECEIVE_TIMEOUT_MS,
+  KyHttpClient,
+  type FetchLike,
+} from './ky-http-client';
+import { KyHttpError, KyHttpErrorType, type KyHttpResponse } from './ky-http-types';
+import { KyLogInterceptor } from './ky-log-interceptor';
 import { KyNetworkConfig } from './ky-network-config';
+import { NetCacheInterceptor } from './net-cache-interceptor';
+import { RequestInterceptor } from './request-interceptor';
 
-/** Request headers whose names compare without regard to case. */
-export class HeaderMap {
-  private readonly entries = new Map<string, { name: string; value: unknown }>();
+export { HeaderMap } from './header-map';
 
-  set(name: string, value: unknown): void {
-    this.entries.set(name.toLowerCase(), { name, value });
-  }
-  get(name: string): unknown {
-    return this.entries.get(name.toLowerCase())?.value;
-  }
-  addAll(map: Record<string, unknown>): void {
-    for (const [k, v] of Object.entries(map)) this.set(k, v);
-  }
-  names(): string[] {
-    return [...this.entries.values()].map((e) => e.name);
-  }
-  toRecord(): Record<string, string> {
-    const out: Record<string, string> = {};
-    for (const { name, value } of this.entries.values()) out[name] = String(value);
-    return out;
-  }
-}
+export const SECURITY_HEADER = 'KySecurity';
+export const COOKIE_HEADER = 'cookie';
+export const USER_AGENT_HEADER = 'user-agent';
+export const REPLACING_CONFIG_LOG = 'Quill 正在替换网络配置...';
+export const CONFIG_REPLACED_LOG = 'Quill 更新网络配置成功~';
+export const UNREADABLE_REPLY_LOG = '无法读取服务器回复: ';
 
-/** Owner of the one HTTP client; the request shapes are added by the network layer. */
+const NO_CACHE_PREFIXES = ['/user', '/sessions', '/authors', '/secure'];
+const NETWORK_ERROR_KINDS = new Set<KyHttpErrorType>([
+  KyHttpErrorType.connectionTimeout,
+  KyHttpErrorType.sendTimeout,
+  KyHttpErrorType.receiveTimeout,
+  KyHttpErrorType.unknown,
+]);
+
+/** Owner of the one HTTP client: the three request shapes, the host's credentials and the caches. */
 export class NetworkManager {
   private static _shared: NetworkManager | undefined;
   static get shared(): NetworkManager {
@@ -37,13 +49,45 @@ export class NetworkManager {
 
   /** Query parameters added to every request, after its own. */
   commonParams: Record<string, unknown> = {};
-  /** Fixed when the manager is made. */
-  readonly baseUrl: string;
   readonly headers = new HeaderMap();
+  readonly client: KyHttpClient;
+  readonly logInterceptor = new KyLogInterceptor();
+  /** Replaced before every request, so no connection is carried from one request to the next. */
+  connectionFactory = new KyConnectionFactory();
 
   private constructor() {
-    this.baseUrl = KyNetworkConfig.host;
     this.headers.addAll(KyNetworkConfig.headers);
+    // The address follows the host's configuration, so a pushed "host" reaches the next request.
+    this.client = new KyHttpClient({
+      baseUrl: () => KyNetworkConfig.host,
+      connectTimeoutMs: DEFAULT_CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: DEFAULT_RECEIVE_TIMEOUT_MS,
+    });
+    this.client.interceptors.push(
+      new ConnectionInterceptor(),
+      new RequestInterceptor((factory) => {
+        this.connectionFactory = factory;
+      }),
+      this.logInterceptor,
+      new NetCacheInterceptor(),
+    );
+  }
+
+  get baseUrl(): string {
+    return this.client.settings.baseUrl();
+  }
+
+  /** Time-outs in milliseconds (defaults 60 s and 180 s), and the fetch used, for tests and hosts. */
+  configureTransport(settings: {
+    connectTimeoutMs?: number;
+    receiveTimeoutMs?: number;
+    fetch?: FetchLike;
+  }): void {
+    if (settings.connectTimeoutMs != null)
+      this.client.settings.connectTimeoutMs = settings.connectTimeoutMs;
+    if (settings.receiveTimeoutMs != null)
+      this.client.settings.receiveTimeoutMs = settings.receiveTimeoutMs;
+    if (settings.fetch) this.client.settings.fetch = settings.fetch;
   }
 
   addHeaders(map: Record<string, unknown>): void {
@@ -51,9 +95,156 @@ export class NetworkManager {
   }
 
   updateConfig(): void {
-    logInfo('Quill 正在替换网络配置...');
+    logInfo(REPLACING_CONFIG_LOG);
     this.addHeaders(KyNetworkConfig.headers);
-    logInfo('Quill 更新网络配置成功~');
+    logInfo(CONFIG_REPLACED_LOG);
+  }
+
+  /**
+   * The host's credentials for one request. Each request carries only what the host gave for it:
+   * an empty answer leaves the header out rather than repeating an earlier value.
+   */
+  async _resetNetworkSecurity(): Promise<Record<string, string>> {
+    const utils = KyNativeUtils.instance;
+    const ask = async (call: () => Promise<string>) => {
+      try {
+        const v = await call();
+        return typeof v === 'string' ? v : '';
+      } catch {
+        return '';
+      }
+    };
+    const security = await ask(() => utils.networkSecurity());
+    const cookie = await ask(() => utils.networkCookie());
+    const userAgent = await ask(() => utils.networkUserAgent());
+    const map: Record<string, string> = {};
+    if (security !== '') map[SECURITY_HEADER] = security;
+    if (cookie !== '') map[COOKIE_HEADER] = cookie;
+    if (userAgent !== '') map[USER_AGENT_HEADER] = userAgent;
+    return map;
+  }
+
+  private async requestHeaders(): Promise<Record<string, unknown>> {
+    const credentials = await this._resetNetworkSecurity();
+    const merged = new HeaderMap();
+    merged.addAll(this.headers.toRecord());
+    for (const name of [SECURITY_HEADER, COOKIE_HEADER, USER_AGENT_HEADER])
+      merged.set(name, credentials[name] ?? null);
+    return merged.toRecord();
+  }
+
+  async get(
+    path: string,
+    { params, noCache = false }: { params?: Record<string, unknown>; noCache?: boolean } = {},
+  ): Promise<ApiResponse | null> {
+    try {
+      const headers = await this.requestHeaders();
+      const extra = {
+        refresh: false,
+        noCache,
+        cacheKey: null,
+        cacheSeconds: 300,
+        enableCacheDisk: true,
+      };
+      const query: Record<string, unknown> = { ...params };
+      for (const [k, v] of Object.entries(this.commonParams)) query[k] = v;
+      let reply: KyHttpResponse;
+      try {
+        reply = await this.client.request('GET', path, { query, headers, extra });
+      } catch (error) {
+        return this._handleResponseWithError(error);
+      }
+      if (this.availableCachePath(path) && isPlainMap(reply.data)) {
+        try {
+          await this._storeCacheResponse(query, path, reply.data);
+        } catch {
+          // a failed cache write changes nothing for the caller
+        }
+      }
+      return this.toApiResponse(reply);
+    } catch (error) {
+      logError(`GET ${path} failed: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  post(
+    path: string,
+    { data }: { data?: Record<string, unknown> } = {},
+  ): Promise<ApiResponse | null> {
+    return this.send('POST', path, data);
+  }
+
+  put(path: string, data?: Record<string, unknown>): Promise<ApiResponse | null> {
+    return this.send('PUT', path, data);
+  }
+
+  private async send(method: string, path: string, data: unknown): Promise<ApiResponse | null> {
+    try {
+      const headers = await this.requestHeaders();
+      const query: Record<string, unknown> = { ...this.commonParams };
+      let reply: KyHttpResponse;
+      try {
+        reply = await this.client.request(method, path, {
+          query,
+          headers,
+          data: data ?? undefined,
+        });
+      } catch (error) {
+        return this._handleResponseWithError(error);
+      }
+      return this.toApiResponse(reply);
+    } catch (error) {
+      logError(`${method} ${path} failed: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  /** An envelope of the wrong shape is a failed reply, never an exception for the caller. */
+  private toApiResponse(reply: KyHttpResponse): ApiResponse {
+    try {
+      return ApiResponse.fromResponse(reply);
+    } catch (error) {
+      const options = reply.requestOptions;
+      logError(
+        `${UNREADABLE_REPLY_LOG}${reply.statusCode} ${options.method} ${options.path}: ${describe(error)}`,
+      );
+      return ApiResponse.unreadableResponse(reply);
+    }
+  }
+
+  /** Time-outs and unclassified failures give the network-error reply; every other failure nothing. */
+  _handleResponseWithError(error: unknown): ApiResponse | null {
+    if (error instanceof KyHttpError) {
+      return NETWORK_ERROR_KINDS.has(error.type) ? ApiResponse.networkErrorResponse() : null;
+    }
+    logError(`request failed: ${describe(error)}`);
+    return null;
+  }
+
+  availableCachePath(path: string): boolean {
+    return !NO_CACHE_PREFIXES.some((prefix) => path.startsWith(prefix));
+  }
+
+  async _storeCacheResponse(
+    query: Record<string, unknown>,
+    path: string,
+    body: unknown,
+  ): Promise<void> {
+    if ('page' in query && castInt(query.page) > 0) return;
+    await KyCache.longTerm.putJsonObject(this._cacheResponseKey(query, path), body);
+  }
+
+  _cacheResponseKey(query: Record<string, unknown>, path: string): string {
+    const pairs = Object.keys(query)
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+      .map((k) => `${k}=${query[k] == null ? 'null' : String(query[k])}`)
+      .join('&');
+    const host = KyNetworkConfig.host;
+    const sep = host === '' || host.endsWith('/') ? '' : '/';
+    let address = host + sep + (path.startsWith('/') ? path.slice(1) : path);
+    if (Object.keys(query).length > 0) address += `?${pairs}`;
+    return md5Hex(address);
   }
 }
 
