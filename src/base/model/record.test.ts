@@ -172,6 +172,20 @@ describe('record reader and writer', () => {
     expect(p.names!.size).toBe(1);
   });
 
+  it('reads a loose field through its cast: never empty, never failing', () => {
+    const Flags = defineRecord({
+      on: field.loose((v) => v === true || v === 1),
+      n: field.int(),
+    });
+    expect(Flags.read({})).toEqual({ on: false, n: null });
+    expect(Flags.read({ on: 1 }).on).toBe(true);
+    expect(Flags.read({ on: 'yes' }).on).toBe(false);
+    expect(Flags.create({ n: 2 })).toEqual({ on: false, n: 2 });
+    expect(Flags.write(Flags.read({ on: true }))).toEqual({ on: true, n: null });
+    const value: { on: boolean; n: number | null } = Flags.read({});
+    void value;
+  });
+
   it('reads a record that contains itself', () => {
     type Node = { name: string | null; children: Node[] | null };
     const NodeRecord = defineRecord({

@@ -73,31 +73,49 @@ export class FieldSpec<T> {
     readonly writeValue: Writer<T>,
     readonly jsonKey: string | null = null,
     readonly fallbackKeys: readonly string[] = [],
+    /** For a field that is never empty: its value when the key gives nothing. */
+    readonly whenEmpty: (() => T) | null = null,
   ) {}
 
   /** Read and write this field under `jsonKey` in place of the property name. */
-  key(jsonKey: string): FieldSpec<T> {
-    return new FieldSpec(this.kind, this.readValue, this.writeValue, jsonKey, this.fallbackKeys);
+  key(jsonKey: string): this {
+    return this.with(jsonKey, this.fallbackKeys);
   }
 
   /** When the key gives nothing (absent or null), read these keys in turn. Written under the key only. */
-  or(...fallbackKeys: string[]): FieldSpec<T> {
-    return new FieldSpec(this.kind, this.readValue, this.writeValue, this.jsonKey, [
-      ...this.fallbackKeys,
-      ...fallbackKeys,
-    ]);
+  or(...fallbackKeys: string[]): this {
+    return this.with(this.jsonKey, [...this.fallbackKeys, ...fallbackKeys]);
   }
+
+  private with(jsonKey: string | null, fallbackKeys: readonly string[]): this {
+    const Spec = this.constructor as new (...args: unknown[]) => this;
+    return new Spec(
+      this.kind,
+      this.readValue,
+      this.writeValue,
+      jsonKey,
+      fallbackKeys,
+      this.whenEmpty,
+    );
+  }
+}
+
+/** A field that is never empty: it reads any value, absent included, through a lenient cast. */
+export class LooseFieldSpec<T> extends FieldSpec<T> {
+  /** Marks the type so that the record type leaves `null` out of this field. */
+  readonly loose = true;
 }
 
 // Any field at all: `unknown` would not do, since a field's writer takes its own value type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyField = FieldSpec<any>;
 export type RecordShape = Record<string, AnyField>;
-type FieldValue<F> = F extends FieldSpec<infer T> ? T : never;
+type FieldValue<F> =
+  F extends LooseFieldSpec<infer T> ? T : F extends FieldSpec<infer T> ? T | null : never;
 
-/** The record type of a shape: every field present, each value or `null`. */
+/** The record type of a shape: every field present, each value or `null` (loose fields never null). */
 export type RecordOfShape<S extends RecordShape> = {
-  -readonly [K in keyof S]: FieldValue<S[K]> | null;
+  -readonly [K in keyof S]: FieldValue<S[K]>;
 };
 /** The record type of a schema: `type Chat = RecordOf<typeof Chat>`. */
 export type RecordOf<R> = R extends RecordSchema<infer T> ? T : never;
@@ -236,6 +254,21 @@ export const field = {
   json(): FieldSpec<unknown> {
     return new FieldSpec<unknown>('JSON value', (v) => v, same);
   },
+  /**
+   * A field read leniently through `cast` (e.g. `castBool`): any value, absent included, gives the
+   * cast's result, so it never fails and is never empty. For the flags and counts that the code
+   * reads loosely; written back as it is.
+   */
+  loose<T>(cast: (value: unknown) => T): LooseFieldSpec<T> {
+    return new LooseFieldSpec<T>(
+      'JSON value',
+      (v) => cast(v),
+      same,
+      null,
+      [],
+      () => cast(null),
+    );
+  },
   /** A JSON array whose every item is read by `item` (a null item fails the read). */
   list<T>(item: FieldSpec<T>): FieldSpec<T[]> {
     const read = item.readValue;
@@ -287,6 +320,7 @@ interface Descriptor {
   prop: string;
   key: string;
   fallbacks: readonly string[] | null;
+  whenEmpty: (() => unknown) | null;
   read: Reader<unknown>;
   write: Writer<unknown>;
 }
@@ -303,6 +337,7 @@ export class RecordSchema<T> {
         prop,
         key: spec.jsonKey ?? prop,
         fallbacks: spec.fallbackKeys.length > 0 ? spec.fallbackKeys : null,
+        whenEmpty: spec.whenEmpty,
         read: spec.readValue,
         write: spec.writeValue,
       };
@@ -336,7 +371,7 @@ export class RecordSchema<T> {
             }
           }
         }
-        out[d.prop] = v == null ? null : d.read(v);
+        out[d.prop] = v != null ? d.read(v) : d.whenEmpty !== null ? d.whenEmpty() : null;
       }
     } catch (error) {
       throw error instanceof RecordReadError ? error.within(key) : error;
@@ -374,7 +409,9 @@ export class RecordSchema<T> {
   create(fields: Partial<T> = {}): T {
     const src = fields as Record<string, unknown>;
     const out: Record<string, unknown> = {};
-    for (const d of this.fields) out[d.prop] = src[d.prop] ?? null;
+    for (const d of this.fields) {
+      out[d.prop] = src[d.prop] ?? (d.whenEmpty !== null ? d.whenEmpty() : null);
+    }
     return out as T;
   }
 }
