@@ -2,11 +2,32 @@
 // parsed trees are kept by text in a small bounded cache.
 
 import { registerReset } from '../../../../platform/testing/reset-registry';
-import { evaluateExpressionNode, type ExpressionVariables } from './expression-node-evaluator';
-import { parseExpression, type ExpressionParseResult } from './expression-parser';
-import type { ExpressionResult } from './expression-result';
+import {
+  compileExpressionNode,
+  runCompiledExpression,
+  type CompiledExpression,
+  type ExpressionVariables,
+} from './expression-node-evaluator';
+import { parseExpression } from './expression-parser';
+import type { ExpressionNode } from './expression-node';
+import {
+  evaluationFailure,
+  type ExpressionFailure,
+  type ExpressionResult,
+} from './expression-result';
+
+type CachedExpression = { readonly ok: true; readonly run: CompiledExpression } | ExpressionFailure;
 
 export const EXPRESSION_CACHE_CAPACITY = 1024;
+
+function compile(node: ExpressionNode): CachedExpression {
+  try {
+    return { ok: true, run: compileExpressionNode(node) };
+  } catch (error) {
+    // Only a tree too deep for the stack gets here; the parser's limits keep that theoretical.
+    return evaluationFailure(String(error));
+  }
+}
 
 export class ExpressionEvaluator {
   private static _shared: ExpressionEvaluator | undefined;
@@ -19,15 +40,16 @@ export class ExpressionEvaluator {
     ExpressionEvaluator._shared = undefined;
   }
 
-  private readonly parsed = new Map<string, ExpressionParseResult>();
+  private readonly parsed = new Map<string, CachedExpression>();
 
   constructor(private readonly capacity = EXPRESSION_CACHE_CAPACITY) {}
 
-  /** The parse of a text, from the cache when it has been read before. */
-  parse(text: string): ExpressionParseResult {
+  /** The compiled form of a text, from the cache when it has been read before. */
+  private compiled(text: string): CachedExpression {
     const cached = this.parsed.get(text);
     if (cached) return cached;
-    const result = parseExpression(text);
+    const parsed = parseExpression(text);
+    const result: CachedExpression = parsed.ok ? compile(parsed.node) : parsed;
     if (typeof text === 'string') {
       if (this.parsed.size >= this.capacity) {
         // Oldest first: Map iterates in insertion order.
@@ -40,8 +62,8 @@ export class ExpressionEvaluator {
   }
 
   evaluate(text: string, variables?: ExpressionVariables): ExpressionResult {
-    const parsed = this.parse(text);
-    return parsed.ok ? evaluateExpressionNode(parsed.node, variables) : parsed;
+    const compiled = this.compiled(text);
+    return compiled.ok ? runCompiledExpression(compiled.run, variables) : compiled;
   }
 
   get cacheSize(): number {

@@ -3,8 +3,9 @@
 // failure.
 
 export interface ExpressionFunction {
-  readonly arity: number;
-  readonly apply: (args: readonly number[]) => number;
+  readonly arity: 1 | 2;
+  /** Unary functions ignore the second argument. */
+  readonly apply: (a: number, b: number) => number;
 }
 
 /** The real n-th root of x; odd roots of negative numbers are real too. */
@@ -30,7 +31,7 @@ export function logBase(base: number, x: number): number {
 
 const unary = (f: (x: number) => number): ExpressionFunction => ({
   arity: 1,
-  apply: (a) => f(a[0]),
+  apply: (a) => f(a),
 });
 
 export const EXPRESSION_FUNCTIONS: ReadonlyMap<string, ExpressionFunction> = new Map<
@@ -38,8 +39,8 @@ export const EXPRESSION_FUNCTIONS: ReadonlyMap<string, ExpressionFunction> = new
   ExpressionFunction
 >([
   ['sqrt', unary(Math.sqrt)],
-  ['nrt', { arity: 2, apply: (a) => nthRoot(a[0], a[1]) }],
-  ['log', { arity: 2, apply: (a) => logBase(a[0], a[1]) }],
+  ['nrt', { arity: 2, apply: nthRoot }],
+  ['log', { arity: 2, apply: logBase }],
   ['ln', unary(Math.log)],
   ['e', unary(Math.exp)],
   ['sin', unary(Math.sin)],

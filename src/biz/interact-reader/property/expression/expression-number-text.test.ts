@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { evaluateExpression } from './expression-evaluator';
 import { expressionNumberText, readNumberText } from './expression-number-text';
 
@@ -65,5 +66,38 @@ describe('expressionNumberText', () => {
     for (const value of [Infinity, -Infinity, NaN]) {
       expect(evaluateExpression('1+' + expressionNumberText(value)).ok).toBe(false);
     }
+  });
+});
+
+describe('numbers of the grammar', () => {
+  it('read every digit-and-point run exactly as the platform reads the decimal', () => {
+    const digitRun = fc.string({
+      unit: fc.constantFrom(...'0123456789'),
+      minLength: 1,
+      maxLength: 22,
+    });
+    fc.assert(
+      fc.property(
+        digitRun,
+        fc.option(fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: 20 })),
+        (whole, fraction) => {
+          const text = fraction === null ? whole : `${whole}.${fraction}`;
+          expect(evaluateExpression(text)).toEqual({ ok: true, value: Number(text) });
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('read back every finite real written in expression form', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        expect(evaluateExpression(expressionNumberText(value))).toEqual({
+          ok: true,
+          value: value === 0 ? 0 : value,
+        });
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

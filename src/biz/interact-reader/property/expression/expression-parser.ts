@@ -20,37 +20,62 @@ export const MAX_EXPRESSION_LENGTH = 4096;
 /** Bracket and sign nesting beyond this is refused before it can exhaust the stack. */
 export const MAX_EXPRESSION_DEPTH = 128;
 
-const enum Tok {
-  End,
-  Number,
-  Name,
-  Operator,
-  Open,
-  Close,
-  Comma,
-}
+// Token codes: punctuation is its own character code, so tests are integer compares.
+const END = 0;
+const NUMBER = -1;
+const NAME = -2;
+const PLUS = 43;
+const MINUS = 45;
+const STAR = 42;
+const SLASH = 47;
+const PERCENT = 37;
+const CARET = 94;
+const BANG = 33;
+const COMMA = 44;
+const OPEN_ROUND = 40;
+const CLOSE_ROUND = 41;
+const OPEN_CURLY = 123;
+const CLOSE_CURLY = 125;
+
+const POWERS_OF_TEN: readonly number[] = Array.from({ length: 16 }, (_, k) => 10 ** k);
 
 class ParseError {
   constructor(readonly reason: string) {}
 }
 
-function isDigit(c: number): boolean {
-  return c >= 48 && c <= 57;
-}
-function isLetter(c: number): boolean {
-  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
-}
 function isSpace(c: number): boolean {
   return c === 32 || c === 9 || c === 10 || c === 13 || c === 0xa0 || c === 0x3000;
 }
 
-const CLOSING: Readonly<Record<string, string>> = { '(': ')', '{': '}' };
+function isPunctuation(c: number): boolean {
+  switch (c) {
+    case PLUS:
+    case MINUS:
+    case STAR:
+    case SLASH:
+    case PERCENT:
+    case CARET:
+    case BANG:
+    case COMMA:
+    case OPEN_ROUND:
+    case CLOSE_ROUND:
+    case OPEN_CURLY:
+    case CLOSE_CURLY:
+      return true;
+    default:
+      return false;
+  }
+}
 
 class Parser {
   private pos = 0;
-  private tok = Tok.End;
-  private text = '';
+  /** Current token code. */
+  private tok = END;
+  /** Start of the current token, for messages. */
   private start = 0;
+  /** Number value or name text of the current token. */
+  private value = 0;
+  private name = '';
   private depth = 0;
 
   constructor(private readonly source: string) {
@@ -58,131 +83,118 @@ class Parser {
   }
 
   parse(): ExpressionNode {
-    if (this.tok === Tok.End) throw new ParseError('empty expression');
+    if (this.tok === END) throw new ParseError('empty expression');
     const node = this.sum();
-    if (!this.at(Tok.End)) throw this.unexpected();
+    if (this.tok !== END) throw this.unexpected();
     return node;
   }
 
   private advance(): void {
     const s = this.source;
+    const n = s.length;
     let i = this.pos;
-    while (i < s.length && isSpace(s.charCodeAt(i))) i++;
+    let c = i < n ? s.charCodeAt(i) : -1;
+    while (c >= 0 && isSpace(c)) c = ++i < n ? s.charCodeAt(i) : -1;
     this.start = i;
-    if (i >= s.length) {
-      this.tok = Tok.End;
-      this.text = '';
+    if (c < 0) {
+      this.tok = END;
       this.pos = i;
       return;
     }
-    const c = s.charCodeAt(i);
-    if (isDigit(c) || c === 46) {
+    if ((c >= 48 && c <= 57) || c === 46) {
       let j = i;
       let points = 0;
-      while (j < s.length) {
+      let mantissa = 0;
+      let fractionDigits = 0;
+      for (; j < n; j++) {
         const d = s.charCodeAt(j);
         if (d === 46) points++;
-        else if (!isDigit(d)) break;
-        j++;
+        else if (d < 48 || d > 57) break;
+        else {
+          mantissa = mantissa * 10 + (d - 48);
+          if (points > 0) fractionDigits++;
+        }
       }
-      const text = s.slice(i, j);
-      if (points > 1) throw new ParseError(`malformed number '${text}' at ${i}`);
-      if (points === 1 && text.length === 1) throw new ParseError(`malformed number '.' at ${i}`);
-      this.tok = Tok.Number;
-      this.text = text;
+      const digits = j - i - points;
+      if (points > 1 || digits === 0) {
+        throw new ParseError(`malformed number '${s.slice(i, j)}' at ${i}`);
+      }
+      this.tok = NUMBER;
+      // Up to 15 digits the mantissa is exact and one division rounds correctly; longer runs go
+      // through the platform's decimal reader.
+      this.value = digits <= 15 ? mantissa / POWERS_OF_TEN[fractionDigits] : Number(s.slice(i, j));
       this.pos = j;
       return;
     }
-    if (isLetter(c)) {
+    const lower = c | 32;
+    if (lower >= 97 && lower <= 122) {
       let j = i + 1;
-      while (j < s.length && isLetter(s.charCodeAt(j))) j++;
-      this.tok = Tok.Name;
-      this.text = s.slice(i, j);
+      for (; j < n; j++) {
+        const d = s.charCodeAt(j) | 32;
+        if (d < 97 || d > 122) break;
+      }
+      this.tok = NAME;
+      this.name = s.slice(i, j);
       this.pos = j;
       return;
     }
-    const ch = s[i];
+    if (!isPunctuation(c)) throw new ParseError(`unexpected character '${s[i]}' at ${i}`);
+    this.tok = c;
     this.pos = i + 1;
-    this.text = ch;
-    switch (ch) {
-      case '+':
-      case '-':
-      case '*':
-      case '/':
-      case '%':
-      case '^':
-      case '!':
-        this.tok = Tok.Operator;
-        return;
-      case '(':
-      case '{':
-        this.tok = Tok.Open;
-        return;
-      case ')':
-      case '}':
-        this.tok = Tok.Close;
-        return;
-      case ',':
-        this.tok = Tok.Comma;
-        return;
-      default:
-        throw new ParseError(`unexpected character '${ch}' at ${i}`);
-    }
-  }
-
-  // A method, not a field test, so the compiler does not narrow the token across advance().
-  private at(kind: Tok): boolean {
-    return this.tok === kind;
   }
 
   private unexpected(): ParseError {
-    if (this.tok === Tok.End) return new ParseError('unexpected end of expression');
-    return new ParseError(`unexpected '${this.text}' at ${this.start}`);
+    switch (this.tok) {
+      case END:
+        return new ParseError('unexpected end of expression');
+      case NUMBER:
+      case NAME:
+        return new ParseError(`unexpected operand '${this.tokenText()}' at ${this.start}`);
+      default:
+        return new ParseError(`unexpected '${String.fromCharCode(this.tok)}' at ${this.start}`);
+    }
+  }
+
+  private tokenText(): string {
+    return this.source.slice(this.start, this.pos);
   }
 
   private enter(): void {
     if (++this.depth > MAX_EXPRESSION_DEPTH) throw new ParseError('expression nested too deeply');
   }
 
-  private isOperator(ch: string): boolean {
-    return this.tok === Tok.Operator && this.text === ch;
-  }
-
   private sum(): ExpressionNode {
     let left = this.product();
-    while (this.isOperator('+') || this.isOperator('-')) {
-      const operator = this.text as BinaryOperator;
+    for (let t = this.tok; t === PLUS || t === MINUS; t = this.tok) {
       this.advance();
-      left = { type: 'binary', operator, left, right: this.product() };
+      left = { type: 'binary', operator: t === PLUS ? '+' : '-', left, right: this.product() };
     }
     return left;
   }
 
   private product(): ExpressionNode {
     let left = this.signed();
-    while (this.isOperator('*') || this.isOperator('/') || this.isOperator('%')) {
-      const operator = this.text as BinaryOperator;
+    for (let t = this.tok; t === STAR || t === SLASH || t === PERCENT; t = this.tok) {
       this.advance();
+      const operator: BinaryOperator = t === STAR ? '*' : t === SLASH ? '/' : '%';
       left = { type: 'binary', operator, left, right: this.signed() };
     }
     return left;
   }
 
   private signed(): ExpressionNode {
-    if (this.isOperator('-') || this.isOperator('+')) {
-      const negative = this.text === '-';
-      this.advance();
-      this.enter();
-      const operand = this.signed();
-      this.depth--;
-      return negative ? { type: 'negate', operand } : operand;
-    }
-    return this.power();
+    const t = this.tok;
+    if (t !== MINUS && t !== PLUS) return this.power();
+    this.advance();
+    this.enter();
+    const operand = this.signed();
+    this.depth--;
+    return t === MINUS ? { type: 'negate', operand } : operand;
   }
 
   private power(): ExpressionNode {
     const base = this.postfix();
-    if (!this.isOperator('^')) return base;
+    if (this.tok !== CARET) return base;
     this.advance();
     this.enter();
     const exponent = this.signed();
@@ -192,7 +204,7 @@ class Parser {
 
   private postfix(): ExpressionNode {
     let node = this.primary();
-    while (this.isOperator('!')) {
+    while (this.tok === BANG) {
       this.advance();
       node = { type: 'factorial', operand: node };
     }
@@ -201,15 +213,16 @@ class Parser {
 
   private primary(): ExpressionNode {
     switch (this.tok) {
-      case Tok.Number: {
-        const value = Number(this.text);
+      case NUMBER: {
+        const value = this.value;
         this.advance();
         return { type: 'number', value };
       }
-      case Tok.Name:
+      case NAME:
         return this.nameOrCall();
-      case Tok.Open: {
-        const open = this.text;
+      case OPEN_ROUND:
+      case OPEN_CURLY: {
+        const open = this.tok;
         this.advance();
         this.enter();
         const inner = this.sum();
@@ -223,20 +236,20 @@ class Parser {
   }
 
   private nameOrCall(): ExpressionNode {
-    const name = this.text;
+    const name = this.name;
     const at = this.start;
     this.advance();
     const fn = EXPRESSION_FUNCTIONS.get(name);
-    if (this.tok !== Tok.Open) {
+    const open = this.tok;
+    if (open !== OPEN_ROUND && open !== OPEN_CURLY) {
       if (fn) throw new ParseError(`function '${name}' at ${at} needs its arguments in brackets`);
       return { type: 'variable', name };
     }
     if (!fn) throw new ParseError(`unknown function '${name}' at ${at}`);
-    const open = this.text;
     this.advance();
     this.enter();
     const args: ExpressionNode[] = [this.sum()];
-    while (this.at(Tok.Comma)) {
+    while (this.tok === COMMA) {
       this.advance();
       args.push(this.sum());
     }
@@ -250,16 +263,20 @@ class Parser {
     return { type: 'call', name, args };
   }
 
-  private close(open: string): void {
-    const expected = CLOSING[open];
-    if (this.tok !== Tok.Close) {
-      if (this.tok === Tok.End) throw new ParseError(`missing '${expected}'`);
-      throw this.unexpected();
+  private close(open: number): void {
+    const expected = open === OPEN_ROUND ? CLOSE_ROUND : CLOSE_CURLY;
+    const t = this.tok;
+    if (t === expected) {
+      this.advance();
+      return;
     }
-    if (this.text !== expected) {
-      throw new ParseError(`'${this.text}' at ${this.start} does not close '${open}'`);
+    if (t === END) throw new ParseError(`missing '${String.fromCharCode(expected)}'`);
+    if (t === CLOSE_ROUND || t === CLOSE_CURLY) {
+      throw new ParseError(
+        `'${String.fromCharCode(t)}' at ${this.start} does not close '${String.fromCharCode(open)}'`,
+      );
     }
-    this.advance();
+    throw this.unexpected();
   }
 }
 
