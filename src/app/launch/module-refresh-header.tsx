@@ -1,6 +1,26 @@
-import type { ReactNode } from 'react';
+import type { RefreshSnapshot } from '../../state-list/refresh/refresh-controller';
+import loadingIcon from '../../assets/images/refresh_loading.svg';
+import styles from './module-refresh-header.module.css';
 
-/** The module's pull-down header for every refreshable list (a new one on each call). */
-export function buildModuleRefreshHeader(): ReactNode {
-  return <div data-refresh-header="module" />;
+export const REFRESH_FAILED_TEXT = 'Refresh failed';
+
+/** The module's pull-down header: the turning icon, or the failure text beside an error mark. */
+export function buildModuleRefreshHeader(state: RefreshSnapshot) {
+  const failed = state.header === 'failed';
+  return (
+    <div className={styles.header} data-testid="refresh-header" data-state={state.header}>
+      {failed ? (
+        <>
+          <span className={styles.errorIcon} aria-hidden>
+            !
+          </span>
+          <span className={styles.text} data-testid="refresh-text">
+            {REFRESH_FAILED_TEXT}
+          </span>
+        </>
+      ) : (
+        <img className={styles.icon} src={loadingIcon} alt="" />
+      )}
+    </div>
+  );
 }
