@@ -53,7 +53,7 @@ describe('list notifier', () => {
     ],
     ['an empty first page', [[]], { data: [], hasMore: false, isLoading: false, footer: 'noMore' }],
   ])('loads %s', async (_l, pages, expected) => {
-    const n = new TestListNotifier(pages as Pages);
+    const n = new TestListNotifier(pages);
     await n.loadData();
     expect(snapshot(n)).toEqual(expected);
   });
