@@ -4,6 +4,10 @@ import { registerReset } from '../../platform/testing/reset-registry';
 import { castInt, isPlainMap } from '../util/cast';
 import { replyBool, replyMapOrNull } from '../util/host-reply';
 import { KyNativeBase, type KyNativeApi } from './ky-native-base';
+import { logError } from './ky-log-manager';
+import { User } from '../model/user';
+
+export const USER_RECORD_MALFORMED_LOG = 'AccountService.user: 用户信息格式错误：';
 
 export interface KyAccountServiceApi {
   userInfo(): Promise<Record<string, unknown> | null>;
@@ -74,6 +78,18 @@ export class AccountService
 
   userInfo() {
     return this.handler ? this.handler.userInfo() : Promise.resolve(null);
+  }
+  /**
+   * The host's user record, or nothing. A record of the wrong shape is logged (the failing path
+   * only, never the personal fields) and gives nothing, as a missing one does.
+   */
+  async user(): Promise<User | null> {
+    const map = await this.userInfo();
+    if (map == null) return null;
+    const read = User.fromJson(map);
+    if (read.ok) return read.value;
+    logError(USER_RECORD_MALFORMED_LOG + read.error.message);
+    return null;
   }
   isLogin() {
     return this.handler ? this.handler.isLogin() : Promise.resolve(false);

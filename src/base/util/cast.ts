@@ -5,7 +5,8 @@ const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export function castInt(value: unknown, defaultValue = 0): number {
   if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : defaultValue;
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? Math.trunc(value) || 0 : defaultValue;
   if (typeof value === 'bigint') return Number(value);
   if (typeof value === 'string' && INT_TEXT.test(value)) {
     const n = Number(value);

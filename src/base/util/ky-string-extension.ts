@@ -1,3 +1,5 @@
+import { md5Hex } from './md5';
+
 // `\b` and word characters are ASCII here (no `u` flag), as the server's texts expect.
 const TRIM_PLUS = /\s+\b|\b\s/g;
 
@@ -16,3 +18,38 @@ export function isEqualToStringIgnoreCase(
 ): boolean {
   return (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
 }
+
+// Only web addresses count: image and page addresses from outside end up in `src` and links.
+const WEB_SCHEME = /^https?:\/\//i;
+
+/**
+ * True exactly when the text is an absolute http or https address without a fragment.
+ * Other schemes (javascript:, data:, file:) and relative paths are not valid.
+ */
+export function validURL(text: string | null | undefined): boolean {
+  if (text == null || !WEB_SCHEME.test(text) || text.includes('#')) return false;
+  // The URL parser forgives surrounding and embedded white space; an address must not carry any.
+  if (hasSpaceOrControl(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+function hasSpaceOrControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c <= 0x20 || c === 0x7f) return true;
+  }
+  return /\s/.test(text);
+}
+
+/** The text operations under the names the rest of the module uses. */
+export const KyStringExtension = {
+  trimPlus,
+  isEqualToStringIgnoreCase,
+  validURL,
+  MD5: md5Hex,
+};
