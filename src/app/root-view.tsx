@@ -1,11 +1,31 @@
 import { StrictMode, type ReactNode } from 'react';
+import { KyThemeManager, KyThemeStyle } from '../base/ui/theme';
+import { ProviderScope, kContainer } from '../state';
 import { MyApp } from './my-app';
 
-/** The module's root: the app inside the root state scope. */
+/** The module's root: the app inside the root state scope, built on the global container. */
 export function RootView(): ReactNode {
   return (
     <StrictMode>
-      <MyApp />
+      <ProviderScope container={kContainer}>
+        <MyApp />
+      </ProviderScope>
     </StrictMode>
   );
+}
+
+declare global {
+  interface Window {
+    /** Development builds only: what the development host's browser tests drive. */
+    __kyTest?: { changeThemeStyle(style: 'light' | 'dark' | 0 | 1): Promise<void> };
+  }
+}
+
+if (import.meta.env.DEV) {
+  window.__kyTest = {
+    changeThemeStyle: (style) =>
+      KyThemeManager.instance.changeThemeStyle(
+        style === 'dark' || style === KyThemeStyle.dark ? KyThemeStyle.dark : KyThemeStyle.light,
+      ),
+  };
 }
