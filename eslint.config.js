@@ -56,6 +56,11 @@ export default tseslint.config(
   { files: ['src/base/**'], rules: upward('biz', 'app', 'state-list') },
   { files: ['src/biz/**', 'src/state-list/**'], rules: upward('app') },
   {
+    // Tests poke at loose JSON and fakes.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'src/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
   },

@@ -4,6 +4,7 @@ import { KyNetworkResponseHandlerCenter } from '../../base/network/ky-network-re
 import { NetworkManager } from '../../base/network/network-manager';
 import { mapConvert } from '../../base/util/json';
 import { GlobalSettings } from '../../biz/global-settings';
+import { installLoginSuccessHandler } from '../../biz/global-events/login-status-notifier';
 import { listHooks } from '../../state-list/loading-hooks';
 import { buildModuleRefreshHeader } from './module-refresh-header';
 import { LaunchTask, LaunchTaskPriority, LaunchTaskStatus } from './launch-task';
@@ -17,6 +18,7 @@ export class NativeHandlerBridgeTask extends LaunchTask {
   override async execute() {
     this.status = LaunchTaskStatus.executing;
     KyNativeHandlerManager.setupHandler();
+    installLoginSuccessHandler();
     await super.execute();
   }
 }
