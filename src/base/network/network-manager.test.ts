@@ -470,3 +470,36 @@ describe('bad replies and transport failures', () => {
     expect(logs('logError').filter((l) => l.startsWith('无法读取服务器回复: '))).toHaveLength(1);
   });
 });
+
+describe('NetworkManager client', () => {
+  it('runs the four interceptors in their order, with the 60 s and 180 s default time-outs', () => {
+    const manager = NetworkManager.shared;
+    expect(manager.client.interceptors.map((i) => i.constructor.name)).toEqual([
+      'ConnectionInterceptor',
+      'RequestInterceptor',
+      'KyLogInterceptor',
+      'NetCacheInterceptor',
+    ]);
+    expect([
+      manager.client.settings.connectTimeoutMs,
+      manager.client.settings.receiveTimeoutMs,
+    ]).toEqual([60_000, 180_000]);
+  });
+
+  it('installs a fresh connection factory and refreshes the proxy for every request', async () => {
+    host = installNetworkHost();
+    server = await envelopeServer();
+    const manager = useServer(server.url);
+    const before = manager.connectionFactory;
+    host.answer('quill_proxy_info', 'getCurrentHTTPSProxy', '10.0.0.2:8888');
+    await manager.get('/a');
+    const first = manager.connectionFactory;
+    await manager.post('/b');
+    expect(first).not.toBe(before);
+    expect(manager.connectionFactory).not.toBe(first);
+    expect(manager.connectionFactory.proxyRule).toBe('PROXY 10.0.0.2:8888');
+    expect(logs('logInfo').filter((l) => l === '更新当前代理: PROXY 10.0.0.2:8888')).toHaveLength(
+      1,
+    );
+  });
+});
