@@ -1,50 +1,81 @@
 import type { ReactNode } from 'react';
-import { castInt, castString } from '../../base/util/cast';
+import { KyRouterService, KyRoutes } from '../../biz/router';
+import { KyTypewriterPage } from '../../biz/router/placeholders';
+import { EntrancePage } from '../../biz/entrance/entrance-page';
+import { KyThemeManagePage } from '../../biz/theme-test/ky-theme-manage-page';
+import { TransferUtilPage } from '../../biz/transfer/transfer-util-page';
 import type { PageRouteSettings } from '../../platform/page-container';
 import { PlaceholderPage } from './placeholder-page';
-import { routeArgumentMap } from './route-arguments';
+import { intArgument, routeArgumentMap, textArgument } from './route-arguments';
 
+/** Builds a route's page from its settings; the page container's unique id is not used. */
 export type RouteBuilder = (settings: PageRouteSettings, uniqueId: string) => ReactNode;
 
-const placeholder =
-  (read: (args: Record<string, unknown>) => unknown): RouteBuilder =>
-  (settings) => (
-    <PlaceholderPage
-      name={settings.name ?? ''}
-      args={read(routeArgumentMap(settings.arguments))}
-    />
-  );
+type PageOf = (args: Record<string, unknown>, route: string) => ReactNode;
+
+const route =
+  (page: PageOf): RouteBuilder =>
+  (settings) =>
+    page(routeArgumentMap(settings.arguments), settings.name ?? '');
+
+const placeholder = (
+  name: string,
+  read: (args: Record<string, unknown>, route: string) => unknown,
+) => route((args, r) => <PlaceholderPage name={name} args={read(args, r)} />);
 
 const whole = (args: Record<string, unknown>) => args;
 const none = () => ({});
 
-/** The one table from route name (exact, case-sensitive) to page. */
+/** The one table from route name (exact, case-sensitive) to page; other names are host pages. */
 export class KyRouterPages {
   private static _allPages: ReadonlyMap<string, RouteBuilder> | undefined;
 
   static get allPages(): ReadonlyMap<string, RouteBuilder> {
     return (KyRouterPages._allPages ??= new Map<string, RouteBuilder>([
       [
-        '/coinStore',
-        placeholder((a) => ({ id: castString(a.id) || String(Date.now()) })),
+        KyRoutes.coinStore,
+        route((args, r) => {
+          const id = textArgument(r, args, 'id', () => String(KyRouterService.now()));
+          return (
+            <PlaceholderPage name="CoinStorePage" args={{ id }} createdLog={`${id} will created`} />
+          );
+        }),
       ],
-      ['/coinStore/typewriter', placeholder(whole)],
-      ['/interactReader', placeholder(whole)],
+      [KyRoutes.typewriter, route((args) => <KyTypewriterPage data={args} />)],
+      [KyRoutes.interactReader, placeholder('KyInteractReader', whole)],
       [
-        '/dirList',
-        placeholder((a) => ({ novelId: castInt(a.novelId), novelType: castInt(a.novelType) })),
+        KyRoutes.dirList,
+        placeholder('ChatDirListFullPage', (args, r) => ({
+          novelId: intArgument(r, args, 'novelId', 0),
+          novelType: intArgument(r, args, 'novelType', 0),
+        })),
       ],
-      ['/testTheme', placeholder(none)],
-      ['/entrance', placeholder(none)],
+      [KyRoutes.testTheme, route(() => <KyThemeManagePage />)],
+      [KyRoutes.entrance, route(() => <EntrancePage />)],
       [
-        '/transferPage',
-        placeholder((a) => ({ realPagePath: castString(a.realPagePath), arguments: a })),
+        KyRoutes.transferPage,
+        route((args, r) => (
+          <TransferUtilPage
+            realPagePath={textArgument(r, args, 'realPagePath', () => '')}
+            arguments={args}
+          />
+        )),
       ],
-      ['/propertyPage', placeholder((a) => ({ novelId: castInt(a.novelId, -1) }))],
-      ['/interactReader/scene/lastPage', placeholder(whole)],
-      ['/interactReader/chat/lastPage', placeholder(whole)],
-      ['/wardrobeListPage', placeholder((a) => ({ novelId: castInt(a.novelId, -1) }))],
-      ['/targetPage', placeholder(none)],
+      [
+        KyRoutes.propertyPage,
+        placeholder('NovelPropertyInfoPage', (args, r) => ({
+          novelId: intArgument(r, args, 'novelId', -1),
+        })),
+      ],
+      [KyRoutes.sceneLastPage, placeholder('KyInteractReaderSceneLastPage', whole)],
+      [KyRoutes.chatLastPage, placeholder('KyInteractReaderChatLastPage', whole)],
+      [
+        KyRoutes.wardrobeListPage,
+        placeholder('WardrobeListPage', (args, r) => ({
+          novelId: intArgument(r, args, 'novelId', -1),
+        })),
+      ],
+      [KyRoutes.targetPage, placeholder('TargetAttributePage', none)],
     ]));
   }
 }

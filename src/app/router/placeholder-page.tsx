@@ -1,17 +1,38 @@
+import { useEffect, useRef } from 'react';
+import { logInfo } from '../../base/native';
+import { KyRouterService } from '../../biz/router';
+import { describeArguments } from '../../biz/router/placeholders';
 import styles from './placeholder-page.module.css';
 
-/** Stands in for a page that is not built yet: shows its route name and arguments as text. */
-export function PlaceholderPage({ name, args }: { name: string; args: unknown }) {
-  let text: string;
-  try {
-    text = JSON.stringify(args ?? {}, null, 2);
-  } catch {
-    text = String(args);
-  }
+export const PLACEHOLDER_BACK = '返回';
+
+/**
+ * Stands in for a page that is not built yet: shows its name and arguments as text, and can be
+ * closed. `createdLog` is logged once when the page is made, as the real page does.
+ */
+export function PlaceholderPage({
+  name,
+  args,
+  createdLog,
+}: {
+  name: string;
+  args: unknown;
+  createdLog?: string;
+}) {
+  // Once per page, though development mode runs effects twice.
+  const logged = useRef(false);
+  useEffect(() => {
+    if (!createdLog || logged.current) return;
+    logged.current = true;
+    logInfo(createdLog);
+  }, [createdLog]);
   return (
-    <div className={styles.page} data-testid="placeholder-page">
+    <div className={styles.page} data-testid="placeholder-page" data-name={name}>
+      <button type="button" className={styles.back} onClick={() => void KyRouterService.pop()}>
+        {PLACEHOLDER_BACK}
+      </button>
       <h1 className={styles.title}>{name}</h1>
-      <pre className={styles.args}>{text}</pre>
+      <pre className={styles.args}>{describeArguments(args)}</pre>
     </div>
   );
 }

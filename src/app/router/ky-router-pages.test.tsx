@@ -1,0 +1,96 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { KyNativeHandlerManager } from '../../base/native';
+import { KyRouterService } from '../../biz/router';
+import { FakeHost, flushHost } from '../../test/fake-host';
+import { routeFactory } from '../my-app';
+import { KyRouterPages } from './ky-router-pages';
+
+let host: FakeHost;
+
+function build(name: string, args: unknown) {
+  const node = routeFactory({ name, arguments: args as Record<string, unknown> }, 'id-1');
+  render(<>{node}</>);
+  const page = screen.getByTestId('placeholder-page');
+  return { name: page.dataset.name, args: JSON.parse(page.querySelector('pre')!.textContent) };
+}
+
+describe('route table', () => {
+  beforeEach(() => {
+    host = FakeHost.install();
+    KyNativeHandlerManager.setupHandler();
+    KyRouterService.now = () => 1_700_000_000_000;
+  });
+
+  it('has the twelve routes', () => {
+    expect([...KyRouterPages.allPages.keys()].sort()).toEqual(
+      [
+        '/coinStore',
+        '/coinStore/typewriter',
+        '/interactReader',
+        '/dirList',
+        '/testTheme',
+        '/entrance',
+        '/transferPage',
+        '/propertyPage',
+        '/interactReader/scene/lastPage',
+        '/interactReader/chat/lastPage',
+        '/wardrobeListPage',
+        '/targetPage',
+      ].sort(),
+    );
+  });
+
+  it.each<[string, unknown, string, unknown]>([
+    ['/dirList', null, 'ChatDirListFullPage', { novelId: 0, novelType: 0 }],
+    ['/dirList', { novelId: 5, novelType: 1 }, 'ChatDirListFullPage', { novelId: 5, novelType: 1 }],
+    ['/propertyPage', undefined, 'NovelPropertyInfoPage', { novelId: -1 }],
+    ['/wardrobeListPage', {}, 'WardrobeListPage', { novelId: -1 }],
+    ['/coinStore', {}, 'CoinStorePage', { id: '1700000000000' }],
+    ['/coinStore', { id: 'store-1' }, 'CoinStorePage', { id: 'store-1' }],
+    ['/interactReader', { novelId: 2, x: [1] }, 'KyInteractReader', { novelId: 2, x: [1] }],
+    ['/interactReader', [1, 2], 'KyInteractReader', {}],
+    ['/interactReader', 'text', 'KyInteractReader', {}],
+    [
+      '/interactReader/chat/lastPage',
+      { novelId: 2 },
+      'KyInteractReaderChatLastPage',
+      { novelId: 2 },
+    ],
+    [
+      '/interactReader/scene/lastPage',
+      { novelType: 1 },
+      'KyInteractReaderSceneLastPage',
+      { novelType: 1 },
+    ],
+    ['/targetPage', { a: 1 }, 'TargetAttributePage', {}],
+  ])('%s with %j builds %s of %j', (route, args, page, read) => {
+    expect(build(route, args)).toEqual({ name: page, args: read });
+  });
+
+  it.each<[string, unknown, unknown, string]>([
+    ['/dirList', { novelId: '12', novelType: 1 }, { novelId: 0, novelType: 1 }, 'novelId'],
+    ['/propertyPage', { novelId: 1.5 }, { novelId: -1 }, 'novelId'],
+    ['/coinStore', { id: 42 }, { id: '1700000000000' }, 'id'],
+  ])(
+    '%s reads a wrong-typed %j with the default and a log line',
+    async (route, args, read, key) => {
+      expect(build(route, args).args).toEqual(read);
+      await flushHost();
+      expect(host.logLines('logInfo').some((l) => l.includes(route) && l.includes(key))).toBe(true);
+    },
+  );
+
+  it('the coin store logs its id once it is made', async () => {
+    build('/coinStore', { id: 'abc' });
+    await flushHost();
+    expect(host.logLines('logInfo')).toContain('abc will created');
+  });
+
+  it.each(['/InteractReader', '/login', '/novelDetail', ''])(
+    '%j has no page: it is the host’s',
+    (name) => {
+      expect(routeFactory({ name, arguments: null }, 'id')).toBeNull();
+    },
+  );
+});
