@@ -1,0 +1,66 @@
+import { createElement } from 'react';
+import type { OverlayController } from '../../../../platform/overlay';
+import { registerReset } from '../../../../platform/testing/reset-registry';
+import { AnimateToastWidget } from './animate-toast-widget';
+import type { ToastContent } from './toast-content';
+
+export const TOAST_SHOW_MS = 1500;
+export const TOAST_TICK_MS = 1000;
+
+/** Shows property-change notices one at a time; a one-second tick releases the waiting ones. */
+export class PropertyChangeToastUtil {
+  private static _instance: PropertyChangeToastUtil | undefined;
+  static get instance(): PropertyChangeToastUtil {
+    return (PropertyChangeToastUtil._instance ??= new PropertyChangeToastUtil());
+  }
+  static resetForTests(): void {
+    PropertyChangeToastUtil._instance?.onQuitPage();
+    PropertyChangeToastUtil._instance = undefined;
+  }
+
+  isShowing = false;
+  readonly toastQueue: ToastContent[] = [];
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  /** The overlay the reader entry registers; notices are drawn there. */
+  _buildContext: OverlayController | undefined;
+
+  private constructor() {}
+
+  showToast(content: ToastContent): void {
+    if (!this.isShowing && this.toastQueue.length === 0) void this.showToastImmediately(content);
+    else this.toastQueue.push(content);
+  }
+
+  async showToastImmediately(content: ToastContent): Promise<void> {
+    if (this.isShowing || content.lines.length === 0) return;
+    const overlay = this._buildContext;
+    if (!overlay) return;
+    this.isShowing = true;
+    const remove = overlay.insert(createElement(AnimateToastWidget, { content }));
+    await new Promise<void>((resolve) => setTimeout(resolve, TOAST_SHOW_MS));
+    remove();
+    this.isShowing = false;
+  }
+
+  initTimer(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = setInterval(() => {
+      if (this.isShowing) return;
+      const next = this.toastQueue.shift();
+      if (next) void this.showToastImmediately(next);
+    }, TOAST_TICK_MS);
+  }
+
+  onQuitPage(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+    this.toastQueue.length = 0;
+    this.isShowing = false;
+  }
+
+  get hasTimer(): boolean {
+    return this._timer !== undefined;
+  }
+}
+
+registerReset(() => PropertyChangeToastUtil.resetForTests());

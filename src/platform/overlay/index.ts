@@ -1,0 +1,2 @@
+export * from './overlay-controller';
+export * from './overlay-view';
