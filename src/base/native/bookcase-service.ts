@@ -1,4 +1,5 @@
 import { registerReset } from '../../platform/testing/reset-registry';
+import { replyBool } from '../util/host-reply';
 import { KyNativeBase, type KyNativeApi } from './ky-native-base';
 
 export interface KyBookcaseServiceApi {
@@ -13,11 +14,11 @@ const bookcase = () => BookcaseService.instance;
 
 export class KyBookcaseServiceHandlerBridge implements KyBookcaseServiceMethodHandler {
   async collectNovel(novelId: number) {
-    return (await bookcase().callNativeMethod('collectNovel', { arguments: { novelId } })) === true;
+    return replyBool(await bookcase().callNativeMethod('collectNovel', { arguments: { novelId } }));
   }
   async isCollectNovel(novelId: number) {
-    return (
-      (await bookcase().callNativeMethod('isCollectNovel', { arguments: { novelId } })) === true
+    return replyBool(
+      await bookcase().callNativeMethod('isCollectNovel', { arguments: { novelId } }),
     );
   }
   async addReadingRecord(novelId: number, chapterId: number, chapterName: string) {

@@ -36,7 +36,10 @@ export class KyCacheHandlerBridge implements KyCacheMethodHandler {
   }
 }
 
-export class KyCacheManager extends KyNativeBase<KyCacheMethodHandler> implements KyCacheHandlerApi {
+export class KyCacheManager
+  extends KyNativeBase<KyCacheMethodHandler>
+  implements KyCacheHandlerApi
+{
   private static _instance: KyCacheManager | undefined;
   static get instance(): KyCacheManager {
     return (KyCacheManager._instance ??= new KyCacheManager());

@@ -32,7 +32,9 @@ export function errorMessage(message: string, error?: unknown, stackTrace?: unkn
 
 export class KyNativeLoggerBridge implements KyLogHandler {
   logInfo(message: string, stackTrace?: unknown): void {
-    KyLogManager.instance.sendNativeMethod('logInfo', { message: infoMessage(message, stackTrace) });
+    KyLogManager.instance.sendNativeMethod('logInfo', {
+      message: infoMessage(message, stackTrace),
+    });
   }
   logError(message: string, options?: { error?: unknown; stackTrace?: unknown }): void {
     KyLogManager.instance.sendNativeMethod('logError', {
@@ -71,7 +73,10 @@ export function logInfo(message: string, options?: { stackTrace?: unknown }): vo
   }
 }
 
-export function logError(message: string, options?: { error?: unknown; stackTrace?: unknown }): void {
+export function logError(
+  message: string,
+  options?: { error?: unknown; stackTrace?: unknown },
+): void {
   try {
     KyLogManager.instance.logError(message, options);
   } catch {

@@ -125,7 +125,10 @@ export class KyNativeUtilsHandlerBridge implements KyNativeUtilMethodHandler {
   }
 }
 
-export class KyNativeUtils extends KyNativeBase<KyNativeUtilMethodHandler> implements KyNativeUtilApi {
+export class KyNativeUtils
+  extends KyNativeBase<KyNativeUtilMethodHandler>
+  implements KyNativeUtilApi
+{
   private static _instance: KyNativeUtils | undefined;
   static get instance(): KyNativeUtils {
     return (KyNativeUtils._instance ??= new KyNativeUtils());
