@@ -34,6 +34,13 @@ export const OPTION_PROMPT_CHAT_ID = -99;
 export type SceneChapterContentChat = RecordOf<typeof schema>;
 export const SceneChapterContentChat = {
   ...recordCompanion(schema),
+  /**
+   * A text chat whose (already substituted) content is empty; both readers skip it. Chats of any
+   * other type, or of none, are never empty.
+   */
+  isEmpty(chat: SceneChapterContentChat): boolean {
+    return chat.chatType === ChatType.text && (chat.content ?? '') === '';
+  },
   /** The synthetic chat shown when a paragraph's chats are done and it offers options. */
   optionPrompt(paragraphId: number | null): SceneChapterContentChat {
     return schema.create({ chatId: OPTION_PROMPT_CHAT_ID, paragraphId });

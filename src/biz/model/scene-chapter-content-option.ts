@@ -1,10 +1,10 @@
 import { castBool, castInt } from '../../base/util/cast';
+import { KyTimeUtil } from '../../base/util/ky-time-util';
 import { defineRecord, field, type RecordOf } from '../../base/model/record';
 import { Divert } from './divert';
 import { recordCompanion } from './record-companion';
 import { SceneChapterContentConditionText } from './scene-chapter-content-condition-text';
 import { SceneChapterContentVariableHandler } from './scene-chapter-content-variable-handler';
-import { serverTimeMillis } from './server-time';
 
 const schema = defineRecord({
   optionId: field.int(),
@@ -32,7 +32,7 @@ export const SceneChapterContentOption = {
   /** Free while `nowMs` is strictly before the end time; an unreadable end time is never free. */
   isLimitedTimeFree(option: SceneChapterContentOption, nowMs: number = Date.now()): boolean {
     if (option.isLimitedFree !== true || option.limitedFreeEndTime == null) return false;
-    const end = serverTimeMillis(option.limitedFreeEndTime);
-    return end !== null && nowMs < end;
+    const end = KyTimeUtil.parseIso8601String(option.limitedFreeEndTime);
+    return end !== null && nowMs < end.getTime();
   },
 };

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../base/model/record';
+import { FakeHost, flushHost } from '../../test/fake-host';
 import { sampleChapterReplyData } from '../../test/fixtures/sample-chapter';
+import { KyNativeHandlerManager } from '../../base/native/ky-native-handler-manager';
 import { CharacterInfo } from './character-info';
 import { Chapter } from './chapter';
 import { ChatNovel } from './chat-novel';
@@ -183,6 +185,42 @@ describe('sample chapter', () => {
   it('writes the reply shape back for the server', () => {
     const reply = sceneChapterReplyOf(chapter);
     expect(ok(sceneChapterContentFromReply(reply))).toEqual(chapter);
+  });
+});
+
+describe('chat', () => {
+  it.each([
+    [{ chatType: 0, content: '' }, true],
+    [{ chatType: 0 }, true],
+    [{ chatType: 0, content: ' ' }, false],
+    [{ chatType: 1 }, false],
+    [{ chatType: 2 }, false],
+    [{ content: '' }, false],
+    [{ chatType: 7, content: '' }, false],
+  ])('%j is empty: %s', (json, empty) => {
+    expect(SceneChapterContentChat.isEmpty(ok(SceneChapterContentChat.fromJson(json)))).toBe(empty);
+  });
+
+  it('the option prompt carries only its paragraph id', () => {
+    const prompt = SceneChapterContentChat.optionPrompt(4);
+    expect(SceneChapterContentChat.toJson(prompt)).toEqual({
+      ...Object.fromEntries(CHAT_KEYS.map((k) => [k, null])),
+      chatId: -99,
+      paragraphId: 4,
+    });
+  });
+});
+
+describe('reading at a service boundary', () => {
+  it('gives null with a log line for a failed read, and the record otherwise', async () => {
+    const host = FakeHost.install();
+    KyNativeHandlerManager.setupHandler();
+    expect(Condition.fromJsonOrNull({ varId: 'x' }, 'Condition')).toBeNull();
+    expect(Condition.fromJsonOrNull({ varId: 2 }, 'Condition')?.varId).toBe(2);
+    await flushHost();
+    expect(host.logLines('logInfo')).toEqual([
+      'Condition 读取失败：varId: expected integer, got text',
+    ]);
   });
 });
 
