@@ -1,0 +1,50 @@
+import type { KyTextStyle } from './text-styles';
+
+export interface TextSize {
+  width: number;
+  height: number;
+}
+
+let probe: HTMLDivElement | null = null;
+
+function measuringElement(): HTMLDivElement {
+  if (probe?.isConnected) return probe;
+  probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.dataset.kyTextMeasure = '';
+  document.body.appendChild(probe);
+  return probe;
+}
+
+/**
+ * The size (CSS pixels) that `text` takes in `style` when wrapped at `maxWidth`, without a
+ * line limit. Each "<br>" counts as two line breaks.
+ */
+export function kCalculateTextSizeUsingTextStyle(
+  maxWidth: number,
+  text: string,
+  style: KyTextStyle,
+): TextSize {
+  if (typeof document === 'undefined') return { width: 0, height: 0 };
+  const el = measuringElement();
+  el.removeAttribute('style');
+  Object.assign(el.style, style as Record<string, unknown>);
+  Object.assign(el.style, {
+    position: 'absolute',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    left: '-100000px',
+    top: '0',
+    display: 'inline-block',
+    width: 'max-content',
+    maxWidth: `${Math.max(0, maxWidth)}px`,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+    wordBreak: 'normal',
+  });
+  // Measured as text, never as markup.
+  el.lang = typeof navigator !== 'undefined' ? navigator.language : '';
+  el.textContent = text.replaceAll('<br>', '\n\n');
+  const rect = el.getBoundingClientRect();
+  return { width: rect.width, height: rect.height };
+}
