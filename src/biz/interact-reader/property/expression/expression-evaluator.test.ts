@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { ExpressionEvaluator, evaluateExpression } from './expression-evaluator';
 import { MAX_EXPRESSION_DEPTH, parseExpression } from './expression-parser';
 
@@ -284,5 +285,51 @@ describe('parse cache', () => {
     const evaluator = new ExpressionEvaluator();
     expect(evaluator.evaluate('1+')).toMatchObject({ ok: false });
     expect(evaluator.evaluate('1+')).toMatchObject({ ok: false });
+  });
+});
+
+describe('arbitrary input', () => {
+  const alphabet = fc.constantFrom(
+    ...'0123456789.+-*/%^!(){},xe '.split(''),
+    'sqrt(',
+    'nrt(',
+    'log(',
+    'sin(',
+    'abs(',
+  );
+  it('never throws and gives either a finite value or a failure with a reason', () => {
+    fc.assert(
+      fc.property(fc.array(alphabet, { maxLength: 40 }), (parts) => {
+        const result = evaluateExpression(parts.join(''), new Map([['x', 2]]));
+        if (result.ok) expect(Number.isFinite(result.value)).toBe(true);
+        else expect(result.reason.length).toBeGreaterThan(0);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('agrees with the platform on sums and products of whole numbers', () => {
+    const term = fc.integer({ min: 0, max: 999 });
+    fc.assert(
+      fc.property(
+        term,
+        fc.constantFrom('+', '-', '*'),
+        term,
+        fc.constantFrom('+', '-', '*'),
+        term,
+        (a, p, b, q, c) => {
+          const text = `${a}${p}${b}${q}${c}`;
+          const mul = (x: number, o: string, y: number) =>
+            o === '+' ? x + y : o === '-' ? x - y : x * y;
+          // Fold products first, then sums left to right.
+          const expected =
+            q === '*' ? mul(a, p, b * c) : p === '*' ? mul(a * b, q, c) : mul(mul(a, p, b), q, c);
+          expect(evaluateExpression(text)).toEqual({
+            ok: true,
+            value: expected === 0 ? 0 : expected,
+          });
+        },
+      ),
+    );
   });
 });

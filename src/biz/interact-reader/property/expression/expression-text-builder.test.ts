@@ -8,6 +8,7 @@ import {
   type ExpressionOperand,
 } from './expression-operand';
 import { buildExpressionText } from './expression-text-builder';
+import { evaluateOperandExpression } from './evaluate-operand-expression';
 
 const values: Record<string, string> = {
   '1': '10',
@@ -130,5 +131,31 @@ describe('buildExpressionText', () => {
     );
     expect(built.text).toBe('10--3');
     expect(evaluateExpression(built.text)).toEqual({ ok: true, value: 13 });
+  });
+});
+
+describe('evaluateOperandExpression', () => {
+  it.each([
+    ['10+5', [ref('1'), lit('5')], [op('+')], 15],
+    ['10/3', [ref('1'), lit('3')], [op('/')], 10 / 3],
+    ['10*3.5-1', [ref('1'), ref('2'), lit('1')], [op('*'), op('-')], 34],
+  ])('%s evaluates', (text, operands, operators, value) => {
+    expect(evaluateOperandExpression(operands, operators, lookup)).toEqual({
+      text,
+      result: { ok: true, value },
+    });
+  });
+
+  it.each([
+    ['a missing operator', [lit('10'), lit('5')], [], '105', 'missing operator'],
+    ['an unknown last variable', [ref('1'), ref('99')], [op('+')], '10+', 'unexpected end'],
+    ['absent operators', [lit('10'), lit('5')], null, '', 'empty expression'],
+    ['a text variable value', [ref('4'), lit('1')], [op('+')], 'hero+1', "unknown variable 'hero'"],
+    ['a division by zero', [ref('1'), lit('0')], [op('/')], '10/0', 'division by zero'],
+  ])('fails on %s and keeps the text for the log', (_, operands, operators, text, reason) => {
+    const outcome = evaluateOperandExpression(operands, operators, lookup);
+    expect(outcome.text).toBe(text);
+    expect(outcome.result.ok).toBe(false);
+    if (!outcome.result.ok) expect(outcome.result.reason).toContain(reason);
   });
 });

@@ -7,3 +7,4 @@ export * from './expression-evaluator';
 export * from './expression-number-text';
 export * from './expression-operand';
 export * from './expression-text-builder';
+export * from './evaluate-operand-expression';
