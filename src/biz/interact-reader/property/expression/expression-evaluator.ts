@@ -1,5 +1,5 @@
 // Text in, typed result out. Story expressions repeat (the same handler runs on every visit), so
-// parsed trees are kept by text in a small bounded cache.
+// each text's compiled form (or its syntax failure) is kept in a small bounded cache.
 
 import { registerReset } from '../../../../platform/testing/reset-registry';
 import {

@@ -59,7 +59,8 @@ export function drawRandomOperand(
     const b = castInt(v2);
     const lo = Math.min(a, b);
     const hi = Math.max(a, b);
-    // floor(u * count) stays exact for any span of safe integers; the clamp guards u close to 1.
+    // Uniform over the count of whole numbers in the span; the clamp guards a u so close to 1
+    // that the product rounds up to the count.
     const value = Math.min(hi, lo + Math.floor(random() * (hi - lo + 1)));
     return { kind: 'integer', value };
   }
