@@ -71,16 +71,15 @@ describe('kCalculateTextSizeUsingTextStyle', () => {
   });
 
   it('measures each <br> as two line breaks, as text not markup, within the width', () => {
-    let measured: HTMLElement | null = null;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
-      measured = this;
       const lines = (this.textContent ?? '').split('\n').length;
       return { width: 100, height: lines * 20 } as DOMRect;
     });
     const size = kCalculateTextSizeUsingTextStyle(200, 'one<br><b>two</b>', kNormalTextStyle(14));
     expect(size).toEqual({ width: 100, height: 60 });
+    const measured = document.querySelector<HTMLElement>('[data-ky-text-measure]');
     expect(measured!.textContent).toBe('one\n\n<b>two</b>');
     expect(measured!.children).toHaveLength(0);
     expect(measured!.style.maxWidth).toBe('200px');
