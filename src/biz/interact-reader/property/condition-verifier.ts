@@ -72,7 +72,7 @@ export function resolveVarVerify(
   condition: ConditionLike,
   vars: VariableValues,
 ): boolean {
-  const other = vars.get(castInt((condition.dValue ?? '').trim()));
+  const other = vars.get(castInt(condition.dValue));
   if (other === undefined) return false;
   const op = condition.op ?? '';
   if (other.variableType === 1) {
