@@ -1,3 +1,11 @@
+/**
+ * The module's state container. Declare providers once, at module level:
+ *   const counterProvider = stateNotifierProvider((ref) => new Counter(), { autoDispose: true });
+ *   const pageFamily = family((p: KyNotifierParameter<Args> | null) =>
+ *     stateNotifierProvider(() => new PageNotifier(p), { autoDispose: true }));
+ * Views: useWatch(p) (state, re-renders), useSelect(p, s => s.x), useRead(p.notifier),
+ * useListen(p, (prev, next) => …). Elsewhere: kContainer.read / listen.
+ */
 export { ChangeNotifier } from './change-notifier';
 export { StateNotifier, StateController, type StateListener } from './state-notifier';
 export {
@@ -11,6 +19,7 @@ export {
   type Listenable,
   type ProviderKind,
   type ProviderOptions,
+  type ProviderOverride,
   type ProviderRef,
 } from './provider';
 export { family, type Family } from './family';

@@ -211,8 +211,8 @@ describe('ProviderContainer', () => {
 
   it('family keys by identity: equal maps give two notifiers, the same map one', () => {
     const c = new ProviderContainer();
-    const byMap = family((key: Record<string, unknown>) =>
-      stateNotifierProvider(() => new Counter(Number(key.start))),
+    const byMap = family((key: Record<string, unknown> | number) =>
+      stateNotifierProvider(() => new Counter(typeof key === 'number' ? key : Number(key.start))),
     );
     const k1 = { start: 1 };
     const k2 = { start: 1 };
@@ -250,5 +250,17 @@ describe('ProviderContainer', () => {
     c.dispose();
     c.dispose();
     expect(n.disposed).toBe(1);
+  });
+});
+
+describe('overrides', () => {
+  it('makes the member by the override in the container that has it', () => {
+    const counter = stateNotifierProvider(() => new Counter(1));
+    const page = new ProviderContainer({
+      parent: kContainer,
+      overrides: [counter.overrideWith(() => new Counter(9))],
+    });
+    expect(page.read(counter)).toBe(9);
+    expect(kContainer.read(counter)).toBe(1);
   });
 });

@@ -1,5 +1,11 @@
 import type { ChangeNotifier } from './change-notifier';
-import { NotifierListenable, type Listenable, type Provider, type ProviderRef } from './provider';
+import {
+  NotifierListenable,
+  type Listenable,
+  type Provider,
+  type ProviderOverride,
+  type ProviderRef,
+} from './provider';
 import { reportListenerError } from './report-error';
 import type { StateNotifier } from './state-notifier';
 
@@ -16,6 +22,8 @@ export interface ProviderContainerOptions {
    * after the current commit, so that React's StrictMode remount re-observes first.
    */
   scheduleRelease?: (task: () => void) => void;
+  /** Providers made by other recipes in this container (and kept here, not in the parent). */
+  overrides?: readonly ProviderOverride[];
   /** Runs the check for a member made by a read that nobody observed (a render not committed). */
   scheduleUnobservedCheck?: (task: () => void) => void;
 }
@@ -43,6 +51,7 @@ class ProviderElement<T, N> {
     readonly container: ProviderContainer,
     readonly provider: Provider<T, N>,
     schedule: (task: () => void) => void,
+    create: (ref: ProviderRef) => N = provider.create,
   ) {
     const ref: ProviderRef = {
       container,
@@ -66,7 +75,7 @@ class ProviderElement<T, N> {
         };
       },
     };
-    this.notifier = provider.create(ref);
+    this.notifier = create(ref);
     this.unsubscribeSource = this.subscribeSource();
     if (provider.autoDispose) schedule(() => this.check());
   }
@@ -165,10 +174,12 @@ export class ProviderContainer {
   private readonly scheduleUnobservedCheck: (task: () => void) => void;
   private readonly elements = new Map<AnyProvider, AnyElement>();
   private readonly creating = new Set<AnyProvider>();
+  private readonly overrides: ReadonlyMap<AnyProvider, (ref: ProviderRef) => unknown>;
   private _disposed = false;
 
   constructor(options: ProviderContainerOptions = {}) {
     this.parent = options.parent;
+    this.overrides = new Map((options.overrides ?? []).map((o) => [o.provider, o.create]));
     this.scheduleRelease = options.scheduleRelease ?? ((task) => queueMicrotask(task));
     this.scheduleUnobservedCheck =
       options.scheduleUnobservedCheck ?? ((task) => void setTimeout(task, 0));
@@ -246,7 +257,7 @@ export class ProviderContainer {
 
   /** Global providers live in the root; auto-disposing ones in the container asked. */
   private owner(p: AnyProvider): ProviderContainer {
-    return this.parent && !p.autoDispose ? this.parent.owner(p) : this;
+    return this.parent && !p.autoDispose && !this.overrides.has(p) ? this.parent.owner(p) : this;
   }
 
   private element<T, N>(p: Provider<T, N>): ProviderElement<T, N> {
@@ -258,7 +269,8 @@ export class ProviderContainer {
     if (this.creating.has(p)) throw new Error(`${String(p)} depends on itself`);
     this.creating.add(p);
     try {
-      const made = new ProviderElement(this, p, this.scheduleUnobservedCheck);
+      const create = this.overrides.get(p) as ((ref: ProviderRef) => N) | undefined;
+      const made = new ProviderElement(this, p, this.scheduleUnobservedCheck, create);
       this.elements.set(p, made);
       return made;
     } finally {

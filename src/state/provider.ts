@@ -41,9 +41,20 @@ export class Provider<T, N = T> {
     this.notifier = new NotifierListenable(this);
   }
 
+  /** For a container's `overrides`: this provider made by another recipe there (tests, previews). */
+  overrideWith(create: (ref: ProviderRef) => N): ProviderOverride {
+    return { provider: this, create };
+  }
+
   toString(): string {
     return `Provider(${this.name ?? this.kind})`;
   }
+}
+
+export interface ProviderOverride {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly provider: Provider<any, any>;
+  readonly create: (ref: ProviderRef) => unknown;
 }
 
 export class NotifierListenable<N> {

@@ -47,9 +47,11 @@ export class StateNotifier<S> {
     return (this.listeners?.size ?? 0) > 0;
   }
 
-  /** Adds a listener, not called at once; returns its removal. */
-  addListener(listener: StateListener<S>): () => void {
-    this.listeners?.add(listener);
+  /** Adds a listener, called at once only when asked to; returns its removal. */
+  addListener(listener: StateListener<S>, options: { fireImmediately?: boolean } = {}): () => void {
+    if (!this.listeners) return () => undefined;
+    this.listeners.add(listener);
+    if (options.fireImmediately) listener(this._state, this._state);
     return () => this.listeners?.delete(listener);
   }
 
