@@ -20,6 +20,8 @@ describe('host utilities service', () => {
 
   describe('without handlers', () => {
     it('gives every default at once and sends nothing', async () => {
+      const themed: number[] = [];
+      setThemeStyleSink((style) => themed.push(style));
       const u = utils();
       expect(await u.isLogin()).toBe(false);
       expect(await u.channelName()).toBe('');
@@ -42,6 +44,7 @@ describe('host utilities service', () => {
       KyNativeHandlerManager.setupHandler();
       await flushHost();
       expect(host.calls).toEqual([]);
+      expect(themed).toEqual([]);
     });
   });
 

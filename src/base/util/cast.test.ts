@@ -6,6 +6,7 @@ describe('cast helpers', () => {
     ['12', undefined, 12],
     ['+7', undefined, 7],
     ['-7', undefined, -7],
+    ['-0', undefined, 0],
     ['3.5', undefined, 0],
     ['abc', undefined, 0],
     ['', 5, 5],

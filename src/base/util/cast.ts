@@ -10,7 +10,8 @@ export function castInt(value: unknown, defaultValue = 0): number {
   if (typeof value === 'bigint') return Number(value);
   if (typeof value === 'string' && INT_TEXT.test(value)) {
     const n = Number(value);
-    return Number.isSafeInteger(n) ? n : defaultValue;
+    // `|| 0` turns "-0" into a plain 0.
+    return Number.isSafeInteger(n) ? n || 0 : defaultValue;
   }
   return defaultValue;
 }
