@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Parse + evaluate of story expressions as the variable handlers write them. Each iteration runs
-// the whole table; time per expression = iteration time / table size (printed at the end).
+// the whole table; time per expression = iteration time (median) / table size (16).
 import { afterAll, bench, describe } from 'vitest';
 import {
   ExpressionEvaluator,

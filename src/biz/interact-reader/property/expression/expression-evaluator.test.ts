@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { ExpressionEvaluator, evaluateExpression } from './expression-evaluator';
+import {
+  compileExpressionNode,
+  evaluateExpressionNode,
+  runCompiledExpression,
+} from './expression-node-evaluator';
 import { MAX_EXPRESSION_DEPTH, parseExpression } from './expression-parser';
 
 function valueOf(text: string, variables?: ReadonlyMap<string, number>): number {
@@ -306,6 +311,84 @@ describe('arbitrary input', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+
+  it('gives the same outcome walked (first use) and compiled (later uses)', () => {
+    const variables = new Map([['x', 2]]);
+    fc.assert(
+      fc.property(fc.array(alphabet, { maxLength: 40 }), (parts) => {
+        const text = parts.join('');
+        const parsed = parseExpression(text);
+        if (!parsed.ok) return;
+        const walked = evaluateExpressionNode(parsed.node, variables);
+        const compiled = runCompiledExpression(compileExpressionNode(parsed.node), variables);
+        expect(compiled).toEqual(walked);
+        const evaluator = new ExpressionEvaluator();
+        expect(evaluator.evaluate(text, variables)).toEqual(walked);
+        expect(evaluator.evaluate(text, variables)).toEqual(walked);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  const { expr } = fc.letrec<{ expr: string }>((tie) => ({
+    expr: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc.integer({ min: 0, max: 20 }).map(String),
+      fc.constantFrom('x', '0.5', '2.25', '.5', '10.'),
+      fc
+        .tuple(tie('expr'), fc.constantFrom('+', '-', '*', '/', '%', '^'), tie('expr'))
+        .map(([a, o, b]) => a + o + b),
+      tie('expr').map((a) => `(${a})`),
+      tie('expr').map((a) => `{${a}}`),
+      tie('expr').map((a) => `-${a}`),
+      tie('expr').map((a) => `${a}!`),
+      fc
+        .tuple(
+          fc.constantFrom(
+            'sqrt',
+            'ln',
+            'e',
+            'sin',
+            'cos',
+            'tan',
+            'arcsin',
+            'arccos',
+            'arctan',
+            'abs',
+            'ceil',
+            'floor',
+            'sgn',
+          ),
+          tie('expr'),
+        )
+        .map(([f, a]) => `${f}(${a})`),
+      fc
+        .tuple(fc.constantFrom('nrt', 'log'), tie('expr'), tie('expr'))
+        .map(([f, a, b]) => `${f}(${a},${b})`),
+    ),
+  }));
+
+  it('parses every text of the grammar, and walked and compiled runs agree on it', () => {
+    const variables = new Map([['x', 3]]);
+    let values = 0;
+    fc.assert(
+      fc.property(expr, (text) => {
+        const parsed = parseExpression(text);
+        expect(parsed.ok).toBe(true);
+        if (!parsed.ok) return;
+        const walked = evaluateExpressionNode(parsed.node, variables);
+        expect(runCompiledExpression(compileExpressionNode(parsed.node), variables)).toEqual(
+          walked,
+        );
+        if (walked.ok) {
+          values++;
+          expect(Number.isFinite(walked.value)).toBe(true);
+        } else expect(walked.kind).toBe('evaluation');
+      }),
+      { numRuns: 2000 },
+    );
+    expect(values).toBeGreaterThan(200);
   });
 
   it('agrees with the platform on sums and products of whole numbers', () => {

@@ -1,33 +1,29 @@
 // Text in, typed result out. Story expressions repeat (the same handler runs on every visit), so
-// each text's compiled form (or its syntax failure) is kept in a small bounded cache.
+// each text's parse (or its syntax failure) is kept in a small bounded cache, and a text that comes
+// back is compiled for the fast path.
 
 import { registerReset } from '../../../../platform/testing/reset-registry';
 import {
   compileExpressionNode,
+  evaluateExpressionNode,
   runCompiledExpression,
   type CompiledExpression,
   type ExpressionVariables,
 } from './expression-node-evaluator';
-import { parseExpression } from './expression-parser';
 import type { ExpressionNode } from './expression-node';
-import {
-  evaluationFailure,
-  type ExpressionFailure,
-  type ExpressionResult,
-} from './expression-result';
+import { parseExpression } from './expression-parser';
+import type { ExpressionFailure, ExpressionResult } from './expression-result';
 
-type CachedExpression = { readonly ok: true; readonly run: CompiledExpression } | ExpressionFailure;
+/** A parsed text; it is compiled at its second evaluation, when it has shown that it repeats. */
+interface ParsedExpression {
+  readonly ok: true;
+  readonly node: ExpressionNode;
+  run?: CompiledExpression;
+}
+
+type CachedExpression = ParsedExpression | ExpressionFailure;
 
 export const EXPRESSION_CACHE_CAPACITY = 1024;
-
-function compile(node: ExpressionNode): CachedExpression {
-  try {
-    return { ok: true, run: compileExpressionNode(node) };
-  } catch (error) {
-    // Only a tree too deep for the stack gets here; the parser's limits keep that theoretical.
-    return evaluationFailure(String(error));
-  }
-}
 
 export class ExpressionEvaluator {
   private static _shared: ExpressionEvaluator | undefined;
@@ -40,34 +36,41 @@ export class ExpressionEvaluator {
     ExpressionEvaluator._shared = undefined;
   }
 
-  private readonly parsed = new Map<string, CachedExpression>();
+  private readonly cache = new Map<string, CachedExpression>();
 
   constructor(private readonly capacity = EXPRESSION_CACHE_CAPACITY) {}
 
-  /** The compiled form of a text, from the cache when it has been read before. */
-  private compiled(text: string): CachedExpression {
-    const cached = this.parsed.get(text);
-    if (cached) return cached;
-    const parsed = parseExpression(text);
-    const result: CachedExpression = parsed.ok ? compile(parsed.node) : parsed;
-    if (typeof text === 'string') {
-      if (this.parsed.size >= this.capacity) {
-        // Oldest first: Map iterates in insertion order.
-        const oldest = this.parsed.keys().next();
-        if (!oldest.done) this.parsed.delete(oldest.value);
-      }
-      this.parsed.set(text, result);
-    }
-    return result;
-  }
-
   evaluate(text: string, variables?: ExpressionVariables): ExpressionResult {
-    const compiled = this.compiled(text);
-    return compiled.ok ? runCompiledExpression(compiled.run, variables) : compiled;
+    const cached = this.cache.get(text);
+    if (cached === undefined) {
+      const parsed = parseExpression(text);
+      this.remember(text, parsed.ok ? { ok: true, node: parsed.node } : parsed);
+      return parsed.ok ? evaluateExpressionNode(parsed.node, variables) : parsed;
+    }
+    if (!cached.ok) return cached;
+    if (cached.run === undefined) {
+      try {
+        cached.run = compileExpressionNode(cached.node);
+      } catch {
+        // Only a tree too deep for the stack; keep walking it, which reports the failure.
+        return evaluateExpressionNode(cached.node, variables);
+      }
+    }
+    return runCompiledExpression(cached.run, variables);
   }
 
   get cacheSize(): number {
-    return this.parsed.size;
+    return this.cache.size;
+  }
+
+  private remember(text: string, entry: CachedExpression): void {
+    if (typeof text !== 'string') return;
+    if (this.cache.size >= this.capacity) {
+      // Oldest first: a Map iterates in insertion order.
+      const oldest = this.cache.keys().next();
+      if (!oldest.done) this.cache.delete(oldest.value);
+    }
+    this.cache.set(text, entry);
   }
 }
 
