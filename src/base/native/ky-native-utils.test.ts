@@ -113,6 +113,15 @@ describe('host utilities service', () => {
       },
     );
 
+    it('gives the defaults when no host is reachable at all', async () => {
+      host.available = false;
+      expect(await utils().isLogin()).toBe(false);
+      expect(await utils().networkCookie()).toBe('');
+      expect(await utils().networkConfig()).toBeNull();
+      await expect(utils().showToast('x')).resolves.toBeUndefined();
+      expect(host.calls).toEqual([]);
+    });
+
     it('never sends the user agent: no host method gives it', async () => {
       expect(await utils().networkUserAgent()).toBe('');
       expect(host.calls).toEqual([]);
