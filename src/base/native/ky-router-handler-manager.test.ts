@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContainer } from '../../platform/page-container';
-import { FakeHost } from '../../test/fake-host';
+import { FakeHost, flushHost } from '../../test/fake-host';
 import { KyNativeHandlerManager } from './ky-native-handler-manager';
 import {
   KyRouterHandlerManager,
+  PUSH_CLOSED_LOG,
   REPLACEMENT_REMOVAL_DELAY_MS,
   setDialogPresenter,
 } from './ky-router-handler-manager';
@@ -62,6 +63,16 @@ describe('router handler bridge', () => {
     expect(container().top?.settings.arguments).toEqual({ novelId: 9 });
     container().pop('done');
     await expect(replaced).resolves.toBe('done');
+  });
+
+  it('logs the name of a page the module opened once it closes', async () => {
+    const host = FakeHost.install();
+    KyNativeHandlerManager.setupHandler();
+    const done = router().push({ arguments: { secret: 'x' } }, '/a');
+    container().pop({ picked: 'y' });
+    await expect(done).resolves.toEqual({ picked: 'y' });
+    await flushHost();
+    expect(host.logLines('logInfo')).toEqual([`${PUSH_CLOSED_LOG}/a`]);
   });
 
   it('replacement with no page on top pushes and removes nothing', () => {

@@ -3,6 +3,7 @@ import { PageContainer } from '../../platform/page-container';
 import { registerReset } from '../../platform/testing/reset-registry';
 import { castBool, isPlainMap } from '../util/cast';
 import { KyNativeBase, type KyNativeApi } from './ky-native-base';
+import { logInfo } from './ky-log-manager';
 import { KyNativeUtils } from './ky-native-utils';
 
 /** A dialog's content builder, barrier (colour, dismissal, label) and transition. */
@@ -17,6 +18,9 @@ export interface KyRouterHandlerApi {
 }
 
 export type KyRouterHandler = KyNativeApi & KyRouterHandlerApi;
+
+/** Logged with the route name when a page opened by the module closes. */
+export const PUSH_CLOSED_LOG = 'KyRouter page closed: ';
 
 /** How long the replaced page stays under the new one before it is removed. */
 export const REPLACEMENT_REMOVAL_DELAY_MS = 100;
@@ -34,12 +38,15 @@ function routeArguments(options: Record<string, unknown>): Record<string, unknow
 }
 
 export class KyNativeRouterHandlerBridge implements KyRouterHandler {
-  push(options: Record<string, unknown>, name: string) {
-    return PageContainer.shared.push(name, {
+  async push(options: Record<string, unknown>, name: string) {
+    const result = await PageContainer.shared.push(name, {
       arguments: routeArguments(options),
       withContainer: castBool(options.withContainer),
       opaque: castBool(options.opaque),
     });
+    // The page's name only: results may carry what the player picked.
+    logInfo(`${PUSH_CLOSED_LOG}${name}`);
+    return result;
   }
 
   /** The new page goes on top first; the old one is removed once it is covered. */
