@@ -1,0 +1,5 @@
+export {
+  browserDecodeImageSize,
+  type DecodeImageSize,
+  type DecodedImageSize,
+} from './decoded-image-size';
