@@ -1,8 +1,9 @@
 import type { RefreshSnapshot } from '../../state-list/refresh/refresh-controller';
-import loadingIcon from '../../assets/images/refresh_loading.svg';
+import { AssetGenImage } from '../../base/ui/asset-gen-image';
 import styles from './module-refresh-header.module.css';
 
 export const REFRESH_FAILED_TEXT = 'Refresh failed';
+const loadingIcon = new AssetGenImage('lib/assets/images/refresh_loading.gif');
 
 /** The module's pull-down header: the turning icon, or the failure text beside an error mark. */
 export function buildModuleRefreshHeader(state: RefreshSnapshot) {
@@ -19,7 +20,7 @@ export function buildModuleRefreshHeader(state: RefreshSnapshot) {
           </span>
         </>
       ) : (
-        <img className={styles.icon} src={loadingIcon} alt="" />
+        loadingIcon.image({ className: styles.icon })
       )}
     </div>
   );

@@ -1,7 +1,9 @@
-import increaseIcon from '../../../../assets/images/icon_property_increase.svg';
-import reduceIcon from '../../../../assets/images/icon_property_reduce.svg';
+import { AssetGenImage } from '../../../../base/ui/asset-gen-image';
 import type { ToastContent } from './toast-content';
 import styles from './animate-toast-widget.module.css';
+
+const increaseIcon = new AssetGenImage('lib/assets/images/icon_property_increase.png');
+const reduceIcon = new AssetGenImage('lib/assets/images/icon_property_reduce.png');
 
 /** One notice: starts at the middle of the screen, rises 50 units and fades out in 1500 ms. */
 export function AnimateToastWidget({ content }: { content: ToastContent }) {
@@ -11,7 +13,7 @@ export function AnimateToastWidget({ content }: { content: ToastContent }) {
         <div key={i} className={styles.line}>
           <img
             className={styles.icon}
-            src={(content.directions[i] ?? 0) > 0 ? increaseIcon : reduceIcon}
+            src={((content.directions[i] ?? 0) > 0 ? increaseIcon : reduceIcon).url}
             data-direction={(content.directions[i] ?? 0) > 0 ? 'up' : 'down'}
             alt=""
           />
