@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KyNativeHandlerManager, KyRouterHandlerManager } from '../../base/native';
+import { PageContainer } from '../../platform/page-container';
 import { FakeHost, flushHost } from '../../test/fake-host';
 import { InteractNovelType } from '../model/interact-novel-type';
 import { KyBarrierColors, KyRouterService } from './ky-router-service';
@@ -125,6 +126,54 @@ describe('router service pages', () => {
       novelType: 1,
     });
     expect(bridge.pushes).toEqual([]);
+  });
+});
+
+describe('router service host actions', () => {
+  beforeEach(() => {
+    install(true);
+    for (const m of ['showReward', 'showTicketReward', 'doShare'])
+      host.answer('ky_native_utils', m, null);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['showRewardPage', () => KyRouterService.showRewardPage(5), 'showReward', { novelId: 5 }],
+    [
+      'showTicketRewardPage',
+      () => KyRouterService.showTicketRewardPage(5),
+      'showTicketReward',
+      { novelId: 5 },
+    ],
+    [
+      'shareNovel',
+      () => KyRouterService.shareNovel({ title: 't', url: 'u', novelId: 5 }),
+      'doShare',
+      { title: 't', url: 'u', novelId: 5 },
+    ],
+  ])(
+    '%s asks the host with its arguments and waits for the reply',
+    async (_op, call, method, args) => {
+      await call();
+      expect(host.callsOn('ky_native_utils', method).map((c) => c.arguments)).toEqual([args]);
+    },
+  );
+});
+
+describe('unknown routes', () => {
+  it('go to the host as its own pages and complete when the host closes them', async () => {
+    host = FakeHost.install();
+    let close!: (v: unknown) => void;
+    host.answer('ky_page_container', 'openHostPage', () => new Promise((r) => (close = r)));
+    KyNativeHandlerManager.setupHandler();
+    PageContainer.shared.setRouteFactory((s) => (s.name === '/entrance' ? 'page' : null));
+    const opened = KyRouterService.toNovelDetailPage(9);
+    await flushHost();
+    expect(host.callsOn('ky_page_container', 'openHostPage').map((c) => c.arguments)).toEqual([
+      { name: '/novelDetail', arguments: { novelId: 9 } },
+    ]);
+    expect(PageContainer.shared.getPages()).toHaveLength(0);
+    close('closed');
+    await expect(opened).resolves.toBe('closed');
   });
 });
 
