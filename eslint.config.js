@@ -35,7 +35,10 @@ export default tseslint.config(
       'no-eval': 'error',
       'no-implied-eval': 'error',
       'no-new-func': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
@@ -52,7 +55,10 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
     },
   },
-  { files: ['src/platform/**', 'src/state/**'], rules: upward('base', 'biz', 'app', 'state-list', 'proxy-info') },
+  {
+    files: ['src/platform/**', 'src/state/**'],
+    rules: upward('base', 'biz', 'app', 'state-list', 'proxy-info'),
+  },
   { files: ['src/base/**'], rules: upward('biz', 'app', 'state-list') },
   { files: ['src/biz/**', 'src/state-list/**'], rules: upward('app') },
   {

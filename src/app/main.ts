@@ -39,7 +39,9 @@ export async function main(options: MainOptions = {}): Promise<void> {
     await guardedStep(() => options.startApp?.());
   };
 
-  const running = body().catch(logGuardedError).finally(() => highDone());
+  const running = body()
+    .catch(logGuardedError)
+    .finally(() => highDone());
   await highPriorityDone;
   await LaunchService.executeMediumPriorityTask();
   await running;

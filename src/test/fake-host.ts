@@ -65,7 +65,11 @@ export class FakeHost implements HostTransport {
       waiter?.(message);
       return;
     }
-    this.calls.push({ channel: message.channel, method: message.method, arguments: message.arguments });
+    this.calls.push({
+      channel: message.channel,
+      method: message.method,
+      arguments: message.arguments,
+    });
     const key = `${message.channel}.${message.method}`;
     const scripted = this.answers.has(key) ? this.answers.get(key) : NOT_IMPLEMENTED;
     if (scripted === NEVER) return;
@@ -78,14 +82,24 @@ export class FakeHost implements HostTransport {
             : scripted;
         if (value === NEVER) return;
         if (value === NOT_IMPLEMENTED) {
-          reply = { ky: 1, kind: 'reply', id: message.id, error: { code: 'notImplemented', message: key } };
+          reply = {
+            ky: 1,
+            kind: 'reply',
+            id: message.id,
+            error: { code: 'notImplemented', message: key },
+          };
         } else if (value === HOST_ERROR) {
           reply = { ky: 1, kind: 'reply', id: message.id, error: { code: 'error', message: key } };
         } else {
           reply = { ky: 1, kind: 'reply', id: message.id, result: value ?? null };
         }
       } catch (error) {
-        reply = { ky: 1, kind: 'reply', id: message.id, error: { code: 'error', message: String(error) } };
+        reply = {
+          ky: 1,
+          kind: 'reply',
+          id: message.id,
+          error: { code: 'error', message: String(error) },
+        };
       }
       this.deliver(reply);
     });

@@ -95,7 +95,9 @@ describe('host connection', () => {
   it('accepts messages as JSON text, as the web view sends them', async () => {
     const handler = vi.fn(() => null);
     new MethodChannel('h').setMethodCallHandler(handler);
-    host.deliver(JSON.stringify({ ky: 1, kind: 'call', id: 5, channel: 'h', method: 'x', arguments: null }));
+    host.deliver(
+      JSON.stringify({ ky: 1, kind: 'call', id: 5, channel: 'h', method: 'x', arguments: null }),
+    );
     await flushHost();
     expect(handler).toHaveBeenCalledOnce();
   });

@@ -150,7 +150,10 @@ export class HostConnection {
         const result = await handler({ method: call.method, arguments: call.arguments });
         reply.result = result ?? null;
       } catch (error) {
-        reply.error = { code: 'error', message: error instanceof Error ? error.message : String(error) };
+        reply.error = {
+          code: 'error',
+          message: error instanceof Error ? error.message : String(error),
+        };
       }
     }
     const transport = this.transport;
