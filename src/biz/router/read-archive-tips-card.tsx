@@ -1,3 +1,4 @@
+import { AssetGenImage } from '../../base/ui/asset-gen-image';
 import styles from './read-archive-tips-card.module.css';
 
 /** The card's background picture, among the module's assets. */
@@ -13,9 +14,14 @@ export function ReadArchiveTipsCard({
   saveTime: string;
   chapterName: string;
 }) {
+  const background = new AssetGenImage(READ_ARCHIVE_TIPS_BG).url;
   return (
     <div className={styles.card} data-testid="read-archive-tips-card">
-      <div className={styles.inner} data-background={READ_ARCHIVE_TIPS_BG}>
+      <div
+        className={styles.inner}
+        data-background={READ_ARCHIVE_TIPS_BG}
+        style={background ? { backgroundImage: `url("${background}")` } : undefined}
+      >
         <span className={styles.chapter}>{chapterName}</span>
         <span className={styles.chat}>{chatText}</span>
         <span className={styles.time}>{saveTime}</span>

@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Hud } from '../../../base/native';
+import { NETWORK_ERROR_MESSAGE } from '../../../base/network/api-response';
+import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import type { SceneChapterContentInputItem } from '../../model/scene-chapter-content-input-item';
 import { KyRouterService } from '../ky-router-service';
 import { PlaceholderButton, PlaceholderCard } from './placeholder-card';
@@ -15,7 +17,7 @@ export function isPlainInputText(text: string): boolean {
   return PLAIN_TEXT.test(text);
 }
 
-/** The bottom input bar for one story input field. */
+/** The bottom input bar for one story input field; the server checks the text before it is taken. */
 export function KyInteractInputKeyboardMenu({
   inputItem,
   onSubmit,
@@ -24,13 +26,27 @@ export function KyInteractInputKeyboardMenu({
   onSubmit: (text: string) => void;
 }) {
   const [text, setText] = useState(inputItem.value ?? '');
-  const submit = () => {
+  const field = useRef<HTMLInputElement>(null);
+  const checking = useRef(false);
+  const submit = async () => {
     if (!isPlainInputText(text)) {
       Hud.showToast(INPUT_ONLY_PLAIN_TEXT);
       return;
     }
-    onSubmit(text);
-    void KyRouterService.pop();
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      const reply = await ChatNovelApiManager.checkWordsSensitive(text).catch(() => null);
+      if (!reply?.isOk) {
+        Hud.showToast(reply?.message || NETWORK_ERROR_MESSAGE);
+        return;
+      }
+      onSubmit(text);
+      field.current?.blur();
+      await KyRouterService.pop();
+    } finally {
+      checking.current = false;
+    }
   };
   return (
     <PlaceholderCard
@@ -39,6 +55,7 @@ export function KyInteractInputKeyboardMenu({
       align="bottom"
     >
       <input
+        ref={field}
         className={styles.input}
         value={text}
         maxLength={inputItem.maxLength && inputItem.maxLength > 0 ? inputItem.maxLength : undefined}

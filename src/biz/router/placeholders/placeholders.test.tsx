@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KyNativeHandlerManager, KyRouterHandlerManager } from '../../../base/native';
+import { ApiResponse, KyApiResponseStatus } from '../../../base/network/api-response';
 import { FakeHost, flushHost } from '../../../test/fake-host';
+import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import { InteractNovelType } from '../../model/interact-novel-type';
 import { KyRouterService } from '../ky-router-service';
 import { FakeRouterBridge } from '../testing/fake-router-bridge';
@@ -100,23 +102,38 @@ describe('placeholder dialogs towards their callers', () => {
     ]);
   });
 
-  it('the input bar refuses other characters and submits plain text', async () => {
+  it('the input bar refuses other characters, lets the server check the text, then submits', async () => {
     host
       .answer('ky_native_utils', 'hideLoading', null)
       .answer('ky_native_utils', 'showToast', null);
+    const check = vi
+      .spyOn(ChatNovelApiManager, 'checkWordsSensitive')
+      .mockResolvedValueOnce(
+        new ApiResponse(new KyApiResponseStatus(400, 400, 0, '含有敏感词'), null),
+      )
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(new ApiResponse(new KyApiResponseStatus(200, 200, 0, 'ok'), null));
     const onSubmit = vi.fn();
     await openDialog(() =>
       KyRouterService.showInputKeyboard({ name: '昵称', value: '' } as never, onSubmit),
     );
     const field = screen.getByRole('textbox');
+    const toasts = () =>
+      host
+        .callsOn('ky_native_utils', 'showToast')
+        .map((c) => (c.arguments as { message: string }).message);
+
     fireEvent.change(field, { target: { value: '小明!' } });
     await tap('确定');
-    expect(onSubmit).not.toHaveBeenCalled();
-    expect(host.callsOn('ky_native_utils', 'showToast')[0].arguments).toMatchObject({
-      message: '只能输入中文、英文、数字',
-    });
+    expect(check).not.toHaveBeenCalled();
     fireEvent.change(field, { target: { value: '小明Ab3' } });
     await tap('确定');
+    await tap('确定');
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['只能输入中文、英文、数字', '含有敏感词', '网络开小差了~']);
+    expect(bridge.pops).toBe(0);
+    await tap('确定');
+    expect(check).toHaveBeenLastCalledWith('小明Ab3');
     expect(onSubmit).toHaveBeenCalledWith('小明Ab3');
     expect(bridge.pops).toBe(1);
   });
