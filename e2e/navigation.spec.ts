@@ -61,6 +61,26 @@ test.describe('navigation in the development host', () => {
     await expect(theme.getByRole('heading', { name: '主题测试' })).toBeVisible();
   });
 
+  test('a swipe from the left edge takes the top page back', async ({ page }) => {
+    const frame = moduleFrame(page);
+    await launch(page, '/testTheme');
+    const theme = frame.locator('[data-route="/testTheme"]');
+    await expect(theme.getByRole('heading', { name: '主题测试' })).toBeVisible();
+    const entrance = frame.locator('[data-route="/entrance"]');
+    const box = (await entrance.boundingBox())!;
+    // Once the page has slid in it lies exactly over the one below.
+    await expect.poll(async () => (await theme.boundingBox())?.x).toBe(box.x);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 4, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(theme).toHaveCount(0);
+    await expect(
+      logLines(page).filter({ hasText: 'AppLifecycleObserver - /testTheme- onPagePop' }),
+    ).toHaveCount(1);
+  });
+
   test('"Dark" re-themes the module and tells the host {"value": 1}', async ({ page }) => {
     await recordModuleCalls(page);
     const frame = moduleFrame(page);

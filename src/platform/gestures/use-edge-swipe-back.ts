@@ -36,7 +36,8 @@ export function useEdgeSwipeBack(
     };
     const down = (e: PointerEvent) => {
       if (pointerId != null || !e.isPrimary) return;
-      const rect = el.getBoundingClientRect();
+      // The stack does not move; the page may be mid-slide or mid-drag.
+      const rect = (el.parentElement ?? el).getBoundingClientRect();
       restLeft = rect.left;
       restWidth = rect.width;
       if (!tracker.start(e.clientX - restLeft, e.timeStamp, restWidth)) return;
