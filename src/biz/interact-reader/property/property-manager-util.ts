@@ -1,0 +1,561 @@
+import type { User } from '../../../base/model/user';
+import { AccountService } from '../../../base/native/ky-account-service';
+import { KyCache, type KyCacheApi } from '../../../base/native/ky-cache-manager';
+import { describe, logError } from '../../../base/native/ky-log-manager';
+import { KyNativeUtils } from '../../../base/native/ky-native-utils';
+import type { ApiResponse } from '../../../base/network/api-response';
+import { castInt, isPlainMap } from '../../../base/util/cast';
+import { FirstOrNull } from '../../../base/util/first-or-null';
+import { tryJsonDecode } from '../../../base/util/json';
+import { registerReset } from '../../../platform/testing/reset-registry';
+import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
+import type { Chapter } from '../../model/chapter';
+import type { Condition } from '../../model/condition';
+import {
+  NovelPropertyDetailBean,
+  VariableType,
+  WardrobeBindType,
+} from '../../model/novel-property-detail-bean';
+import { NovelPropertyItem } from '../../model/novel-property-item';
+import type { SceneChapterContentConditionText } from '../../model/scene-chapter-content-condition-text';
+import { ArchiveModel, ArchiveType } from '../archive-list/archive-model';
+import { currentAccountId, KyInteractContentService } from '../layout/ky-interact-content-service';
+import {
+  parseStringContent,
+  parseTittleStringContent,
+} from '../scene-content-page/attribute-text-spans';
+import type { KyTextSpan } from '../scene-content-page/ky-text-span';
+import type { NovelAttributeModel } from '../scene-content-page/novel-attribute-model';
+import type { NovelMoreAttributeModel } from '../scene-content-page/novel-more-attribute-model';
+import { NovelTargetAttribute } from '../scene-content-page/novel-target-attribute';
+import type { NovelTargetModel } from '../scene-content-page/novel-target-model';
+import type { NovelVariableTexts } from '../scene-content-page/novel-variable-texts';
+import { parseCharName, parseConditionText, type VariableRefLike } from './condition-text-parser';
+import { verifyCondition, verifyConditionListWithType } from './condition-verifier';
+import { PresentPropertyValues } from './present-property-values';
+import { ReaderSaveGuard } from './reader-save-guard';
+
+export const EMPTY_CHAPTER_LIST_TOAST = '当前章节数据为空!';
+export const FIRST_CHAPTER_RESTORE_LOG = '恢复的是第一章的数据...';
+export const CHAPTER_NOT_LISTED_LOG = '恢复的章节不在目录中：';
+export const VARIABLE_TREE_SKIPPED_LOG = '变量树中的记录无法读取，已跳过：';
+export const CACHED_VALUE_SKIPPED_LOG = '缓存的变量无法读取，已跳过：';
+export const CACHED_VALUES_UNREADABLE_LOG = '缓存的变量表无法读取：';
+export const CACHED_OPTIONS_UNREADABLE_LOG = '缓存的选项列表无法读取：';
+export const ARCHIVE_UNREADABLE_LOG = '存档无法读取：';
+export const LOAD_FAILED_LOG = '变量加载失败：';
+
+export const PROPERTY_MAP_SUFFIX = '_property_map';
+
+/** What the engine needs of the host, the server and the content service; tests pass fakes. */
+export interface PropertyManagerPorts {
+  cache: () => KyCacheApi;
+  user: () => Promise<User | null>;
+  api: Pick<
+    typeof ChatNovelApiManager,
+    'loadNovelPropertyInfo' | 'loadNovelTargetAttributeInfo' | 'loadNovelArchiveDetail'
+  >;
+  content: () => Pick<KyInteractContentService, 'fetchChapters' | 'getChapterName'>;
+  showToast: (message: string) => void;
+  guard: () => ReaderSaveGuard;
+}
+
+export const defaultPropertyManagerPorts = (): PropertyManagerPorts => ({
+  cache: () => KyCache.longTerm,
+  user: () => AccountService.shared.user(),
+  api: ChatNovelApiManager,
+  content: () => KyInteractContentService.shared,
+  showToast: (message) => {
+    KyNativeUtils.instance.showToast(message).catch(() => undefined);
+  },
+  guard: () => ReaderSaveGuard.shared,
+});
+
+type Group = NovelPropertyItem[] | null;
+
+/** "label_id" of a top node of the variable tree. */
+export function groupKeyOf(node: NovelPropertyItem): string {
+  return `${node.label ?? ''}_${castInt(node.id)}`;
+}
+
+const DECIMAL = /^-?\d+$/;
+function decimalKey(text: string): number {
+  const n = Number(text);
+  return DECIMAL.test(text) && Number.isSafeInteger(n) ? n : 0;
+}
+
+/**
+ * Reads a tree node and, one by one, its children: a node that does not read is logged and left
+ * out with its subtree, and the rest of the tree still loads.
+ */
+function readTreeNode(raw: unknown, path: string): NovelPropertyItem | null {
+  const rawChildren = isPlainMap(raw) ? raw.children : null;
+  const read = NovelPropertyItem.fromJson(isPlainMap(raw) ? { ...raw, children: null } : raw);
+  if (!read.ok) {
+    logError(`${VARIABLE_TREE_SKIPPED_LOG}${path} ${read.error.message}`);
+    return null;
+  }
+  const node = read.value;
+  if (rawChildren == null) return node;
+  if (!Array.isArray(rawChildren)) {
+    logError(`${VARIABLE_TREE_SKIPPED_LOG}${path}.children: expected array`);
+    return node;
+  }
+  const children: NovelPropertyItem[] = [];
+  rawChildren.forEach((child: unknown, i) => {
+    const item = readTreeNode(child, `${path}.children[${i}]`);
+    if (item != null) children.push(item);
+  });
+  node.children = children;
+  return node;
+}
+
+/** The reader's variable engine: story variables, the target setup, option sets, the last archive. */
+export class PropertyManagerUtil {
+  private static _shared: PropertyManagerUtil | undefined;
+  static get shared(): PropertyManagerUtil {
+    return (this._shared ??= PropertyManagerUtil._internal());
+  }
+  static resetForTests(): void {
+    this._shared = undefined;
+  }
+  private static _internal(): PropertyManagerUtil {
+    return new PropertyManagerUtil(defaultPropertyManagerPorts());
+  }
+  /** An engine on other ports (tests). */
+  static withPorts(ports: Partial<PropertyManagerPorts>): PropertyManagerUtil {
+    return new PropertyManagerUtil({ ...defaultPropertyManagerPorts(), ...ports });
+  }
+
+  novelId = -1;
+  chapterId = -1;
+  archiveId = -1;
+  archiveType = -1;
+  readonly propertyMap = new Map<number, NovelPropertyDetailBean | null>();
+  readonly displayPropertyMap = new Map<string, Group>();
+  readonly allPropertyMap = new Map<string, Group>();
+  targets: NovelTargetModel[] = [];
+  attributes: NovelAttributeModel[] = [];
+  moreAttributes: NovelMoreAttributeModel[] = [];
+  readonly payOptionIds = new Set<number>();
+  readonly onceOptionIds = new Set<number>();
+  windowShowCondition: Condition | null = null;
+  attributeShowCondition: Condition | null = null;
+  archiveModel: ArchiveModel | null = null;
+  resumeChatId = -1;
+  resumeParagraphId = -1;
+  resumeChapterId = -1;
+  resumeBackgroundImg = '';
+  isArchiveLoaded = false;
+  chatID = -1;
+  chapterName = '';
+  chatIndex = -1;
+  paragraphID = -1;
+  chatText = '';
+  backgroundImage = '';
+
+  /** The value map without its empty entries, for conditions and texts. */
+  readonly values = new PresentPropertyValues(this.propertyMap);
+
+  private constructor(private readonly ports: PropertyManagerPorts) {}
+
+  /** True while a load runs or waits: saves of the reading state must not be taken then. */
+  get isLoading(): boolean {
+    return this.ports.guard().isLoading;
+  }
+
+  /** Settles once no load runs or waits. */
+  whenLoaded(): Promise<void> {
+    return this.ports.guard().whenIdle();
+  }
+
+  // --- loading
+
+  /** Loads the novel's variables for a chapter, restoring no archive. */
+  init(novelId: number, chapterId: number): Promise<void> {
+    return this.exclusive(() => {
+      this.novelId = novelId;
+      this.chapterId = chapterId;
+      return this._initData();
+    });
+  }
+
+  /** Loads the variables and then restores an archive (type 1 a save slot, 0 a chapter's start). */
+  initWithArchiveData(
+    novelId: number,
+    chapterId: number,
+    archiveId: number,
+    archiveType: number,
+  ): Promise<void> {
+    return this.exclusive(() => {
+      this.novelId = novelId;
+      this.chapterId = chapterId;
+      this.archiveId = archiveId;
+      this.archiveType = archiveType;
+      return this._initData();
+    });
+  }
+
+  /** The load for the current ids. Loads never overlap: a second one waits for the first. */
+  initData(): Promise<void> {
+    return this.exclusive(() => this._initData());
+  }
+
+  // Ids are set inside the turn, so a waiting load cannot change them under a running one.
+  private exclusive(load: () => Promise<void>): Promise<void> {
+    return this.ports.guard().runExclusive(async () => {
+      try {
+        await load();
+      } catch (error) {
+        logError(LOAD_FAILED_LOG + describe(error), { error });
+      }
+    });
+  }
+
+  private async _initData(): Promise<void> {
+    this.propertyMap.clear();
+    this.displayPropertyMap.clear();
+    this.allPropertyMap.clear();
+    this.targets = [];
+    this.attributes = [];
+    this.moreAttributes = [];
+    this.payOptionIds.clear();
+    this.onceOptionIds.clear();
+    this.archiveModel = null;
+
+    await this.loadVariableTree();
+    await this.loadTargetAttribute();
+    const restoresChapter = this.archiveId !== -1 && this.archiveType === ArchiveType.chapter;
+    const chapters = restoresChapter ? await this.fetchChapters() : [];
+    await this.loadStoredValues(restoresChapter, chapters);
+    this.expandAllProperties(this.allPropertyMap.values());
+    // Waited for, so a save right after the load never stores empty option sets.
+    await this.initOptions();
+    if (this.archiveId === -1) return;
+    if (!restoresChapter) {
+      await this.updatePropertyMapInfo(this.archiveId);
+      return;
+    }
+    await this.restoreChapterArchive(chapters);
+  }
+
+  private async loadVariableTree(): Promise<void> {
+    const reply = await this.ask(() => this.ports.api.loadNovelPropertyInfo(this.novelId));
+    if (reply == null || !reply.isOk || !Array.isArray(reply.data)) return;
+    reply.data.forEach((raw: unknown, i) => {
+      const node = readTreeNode(raw, `[${i}]`);
+      if (node == null) return;
+      const key = groupKeyOf(node);
+      const group: Group = node.hasChildren === true ? node.children : [node];
+      this.allPropertyMap.set(key, group);
+      if (node.data?.isDisplay === 1) this.displayPropertyMap.set(key, group);
+    });
+  }
+
+  private async loadTargetAttribute(): Promise<void> {
+    const reply = await this.ask(() => this.ports.api.loadNovelTargetAttributeInfo(this.novelId));
+    if (reply == null || !reply.isOk || !isPlainMap(reply.data)) return;
+    const setup = NovelTargetAttribute.readLeniently(reply.data);
+    if (setup == null) return;
+    this.attributes.push(...(setup.attributes ?? []));
+    this.targets.push(...(setup.targets ?? []));
+    this.moreAttributes.push(...(setup.moreAttributes ?? []));
+    this.windowShowCondition = setup.windowShowCondition;
+    this.attributeShowCondition = setup.attributeShowCondition;
+  }
+
+  /** The stored value map to start from: this chapter's, or for a replay the previous chapter's. */
+  private async loadStoredValues(restoresChapter: boolean, chapters: Chapter[]): Promise<void> {
+    let key: string;
+    if (!restoresChapter) {
+      key = await this.getCacheKey();
+    } else {
+      const at = this.chapterIndex(chapters, this.archiveId);
+      // The first chapter starts from the tree's defaults; an unlisted one restores nothing.
+      if (at <= 0) return;
+      key = (await this.getSpecialCacheKeyPrefix()) + PROPERTY_MAP_SUFFIX;
+    }
+    const cache = this.ports.cache();
+    if (!(await cache.hasCache(key))) return;
+    const text = await cache.getString(key);
+    if (text == null || text === '') return;
+    const stored = tryJsonDecode(text);
+    if (!isPlainMap(stored)) {
+      logError(`${CACHED_VALUES_UNREADABLE_LOG}${key}`);
+      return;
+    }
+    for (const [id, raw] of Object.entries(stored)) {
+      if (raw == null) {
+        this.propertyMap.set(decimalKey(id), null);
+        continue;
+      }
+      const read = NovelPropertyDetailBean.fromJson(raw);
+      if (read.ok) this.propertyMap.set(decimalKey(id), read.value);
+      else logError(`${CACHED_VALUE_SKIPPED_LOG}${id} ${read.error.message}`);
+    }
+  }
+
+  /** Adds the tree's variables that the value map lacks, with the server's defaults. */
+  expandAllProperties(groups: Iterable<Group>): void {
+    for (const group of groups) {
+      if (group == null) continue;
+      if (group.length > 0 && group[0].hasChildren === true) {
+        this._parseSecondLevelProperty(group);
+        continue;
+      }
+      for (const node of group) this.addIfMissing(node);
+    }
+  }
+
+  _parseSecondLevelProperty(group: readonly NovelPropertyItem[]): void {
+    for (const node of group) {
+      for (const child of node.children ?? []) this.addIfMissing(child);
+    }
+  }
+
+  private addIfMissing(node: NovelPropertyItem): void {
+    const id = castInt(node.id);
+    if (!this.propertyMap.has(id)) this.propertyMap.set(id, node.data);
+  }
+
+  /**
+   * Reads the bought and once-chosen option lists. A save-slot restore or a plain start reads both;
+   * a chapter replay reads only the bought list, so nothing bought must be paid again.
+   */
+  async initOptions(): Promise<void> {
+    await this.readOptionList(await this.getPayOptionsCacheKey(), this.payOptionIds);
+    if (this.archiveType === ArchiveType.chapter) return;
+    await this.readOptionList(await this.getOnceOptionsCacheKey(), this.onceOptionIds);
+  }
+
+  private async readOptionList(key: string, into: Set<number>): Promise<void> {
+    const cache = this.ports.cache();
+    if (!(await cache.hasCache(key))) return;
+    const text = (await cache.getString(key)) ?? '';
+    if (text === '') return;
+    const list = tryJsonDecode(text);
+    if (!Array.isArray(list)) {
+      logError(`${CACHED_OPTIONS_UNREADABLE_LOG}${key}`);
+      return;
+    }
+    for (const id of list) into.add(castInt(id));
+  }
+
+  private async restoreChapterArchive(chapters: Chapter[]): Promise<void> {
+    if (chapters.length === 0) {
+      this.ports.showToast(EMPTY_CHAPTER_LIST_TOAST);
+      return;
+    }
+    const at = this.chapterIndex(chapters, this.archiveId);
+    if (at < 0) {
+      // The caller sees no archive and reports its own failure.
+      logError(`${CHAPTER_NOT_LISTED_LOG}${this.archiveId}`);
+      return;
+    }
+    if (at > 0) {
+      // The server addresses a chapter's start record by the chapter's id.
+      await this.updatePropertyMapInfo(this.chapterId);
+      return;
+    }
+    logError(FIRST_CHAPTER_RESTORE_LOG);
+    this.archiveModel = ArchiveModel.chapterStart({
+      novelID: this.novelId,
+      chapterID: this.archiveId,
+      chapterName: this.ports.content().getChapterName(this.novelId, this.archiveId),
+      archiveIndex: 0,
+      payOptionIds: [...this.payOptionIds],
+      onceOptionIds: [...this.onceOptionIds],
+    });
+  }
+
+  /** Restores one archive from the server: its values, and for a save slot its option lists. */
+  async updatePropertyMapInfo(archiveId: number): Promise<void> {
+    const reply = await this.ask(() =>
+      this.ports.api.loadNovelArchiveDetail(archiveId, this.archiveType),
+    );
+    if (reply == null || !reply.isOk || !isPlainMap(reply.data)) return;
+    const read = ArchiveModel.fromJson(reply.data);
+    if (!read.ok) {
+      logError(`${ARCHIVE_UNREADABLE_LOG}${archiveId} ${read.error.message}`);
+      return;
+    }
+    const archive = read.value;
+    if (this.archiveType === ArchiveType.chapter) archive.chapterID = this.archiveId;
+    this.archiveModel = archive;
+    const records = archive.varRecords ?? [];
+    if (records.length > 0) {
+      for (const variable of this.propertyMap.values()) {
+        if (variable == null) continue;
+        const id = castInt(variable.variableID);
+        const record = FirstOrNull.resultOrNull(records, (r) => castInt(r.k) === id);
+        if (record != null) variable.value = record.v;
+      }
+    }
+    if (this.archiveType !== ArchiveType.chapter) {
+      for (const id of archive.onceOptionIds ?? []) this.onceOptionIds.add(id);
+      for (const id of archive.payOptionIds ?? []) this.payOptionIds.add(id);
+    }
+  }
+
+  // --- cache keys
+
+  async getCacheKeyPrefix(): Promise<string> {
+    const accountId = await currentAccountId(this.ports.user);
+    return `property_cache_${accountId}_${this.novelId}_${this.chapterId}`;
+  }
+
+  async getCacheKey(): Promise<string> {
+    return (await this.getCacheKeyPrefix()) + PROPERTY_MAP_SUFFIX;
+  }
+
+  async getSpecialCacheKeyPrefix(): Promise<string> {
+    if (this.archiveId === -1 || this.archiveType !== ArchiveType.chapter) {
+      return this.getCacheKeyPrefix();
+    }
+    const accountId = await currentAccountId(this.ports.user);
+    const previous = await this.getPreChapterId();
+    return `property_cache_${accountId}_${this.novelId}_${previous}`;
+  }
+
+  async getPayOptionsCacheKey(): Promise<string> {
+    const accountId = await currentAccountId(this.ports.user);
+    return `pay_options_cache_${accountId}_${this.novelId}`;
+  }
+
+  async getOnceOptionsCacheKey(): Promise<string> {
+    const accountId = await currentAccountId(this.ports.user);
+    return `once_options_cache_${accountId}_${this.novelId}`;
+  }
+
+  async getNovelReadStatusCacheKey(novelId: number): Promise<string> {
+    const accountId = await currentAccountId(this.ports.user);
+    return `read_status_cache_${accountId}_${novelId}`;
+  }
+
+  // --- chapter positions
+
+  /** The chapter before the current one; -1 for the first, an unlisted one or no list. */
+  async getPreChapterId(): Promise<number> {
+    const chapters = await this.fetchChapters();
+    const at = this.chapterIndex(chapters, this.chapterId);
+    return at <= 0 ? -1 : castInt(chapters[at - 1].chapterID);
+  }
+
+  /** Whether the chapter is the novel's first; false for an unlisted one or no list. */
+  async isFirstChapter(chapterId: number): Promise<boolean> {
+    return this.chapterIndex(await this.fetchChapters(), chapterId) === 0;
+  }
+
+  private chapterIndex(chapters: readonly Chapter[], chapterId: number): number {
+    return chapters.findIndex((c) => castInt(c.chapterID) === chapterId);
+  }
+
+  private async fetchChapters(): Promise<Chapter[]> {
+    try {
+      return await this.ports.content().fetchChapters(this.novelId);
+    } catch (error) {
+      logError(`fetchChapters: ${describe(error)}`);
+      return [];
+    }
+  }
+
+  // --- queries
+
+  readProperty(variableId: number): NovelPropertyDetailBean | null {
+    return this.propertyMap.get(variableId) ?? null;
+  }
+
+  /** The worn-suit variables, one per suit wardrobe (`bindId` the wardrobe id), in map order. */
+  listCurrentWardrobeProperty(): NovelPropertyDetailBean[] {
+    return this.wardrobeVariables(WardrobeBindType.suit);
+  }
+
+  /** The layered-module variables (`bindId` the module id), in map order. */
+  listCurrentCustomWardrobeProperty(): NovelPropertyDetailBean[] {
+    return this.wardrobeVariables(WardrobeBindType.module);
+  }
+
+  private wardrobeVariables(bindType: number): NovelPropertyDetailBean[] {
+    const out: NovelPropertyDetailBean[] = [];
+    for (const v of this.values.values()) {
+      if (v.variableType === VariableType.wardrobe && v.bindType === bindType) out.push(v);
+    }
+    return out;
+  }
+
+  getCurrentSuitWardrobeUse(wardrobeId: number): NovelPropertyDetailBean | null {
+    try {
+      return FirstOrNull.resultOrNull(
+        this.listCurrentWardrobeProperty(),
+        (v) => v.bindId === wardrobeId,
+      );
+    } catch (error) {
+      logError(describe(error));
+      return null;
+    }
+  }
+
+  getCurrentCustomWardrobeUse(moduleId: number): NovelPropertyDetailBean | null {
+    return FirstOrNull.resultOrNull(
+      this.listCurrentCustomWardrobeProperty(),
+      (v) => v.bindId === moduleId,
+    );
+  }
+
+  // --- conditions and texts over the current values
+
+  verifyCondition(condition: Condition | null | undefined): boolean {
+    return verifyCondition(condition, this.values);
+  }
+
+  verifyConditionListWithType(
+    conditions: readonly (Condition | null | undefined)[] | null | undefined,
+    relation: string | null | undefined,
+  ): boolean {
+    return verifyConditionListWithType(conditions, relation, this.values);
+  }
+
+  parseConditionText(
+    text: string | null | undefined,
+    conditionTexts: readonly SceneChapterContentConditionText[] | null | undefined,
+  ): string {
+    return parseConditionText(text, conditionTexts, this.values);
+  }
+
+  parseCharName(refs: readonly (VariableRefLike | null | undefined)[] | null | undefined): string {
+    return parseCharName(refs, this.values);
+  }
+
+  needShowAttributeTargetWindow(): boolean {
+    return this.verifyCondition(this.windowShowCondition);
+  }
+
+  needShowAttributeWidget(): boolean {
+    return this.verifyCondition(this.attributeShowCondition);
+  }
+
+  parseStringContent(
+    text: string | null | undefined,
+    refs: readonly NovelVariableTexts[] | null | undefined,
+  ): KyTextSpan[] {
+    return parseStringContent(text, refs, this.values);
+  }
+
+  parseTittleStringContent(
+    text: string | null | undefined,
+    refs: readonly NovelVariableTexts[] | null | undefined,
+  ): KyTextSpan[] {
+    return parseTittleStringContent(text, refs, this.values);
+  }
+
+  private async ask(send: () => Promise<ApiResponse | null>): Promise<ApiResponse | null> {
+    try {
+      return await send();
+    } catch (error) {
+      logError(`request failed: ${describe(error)}`);
+      return null;
+    }
+  }
+}
+
+registerReset(() => PropertyManagerUtil.resetForTests());
