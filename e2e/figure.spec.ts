@@ -79,36 +79,74 @@ test('a chat bubble stretches only inside its slice', async ({ page }) => {
   });
   expect(inner).toEqual({ width: 240 - 36 - 9, height: 40 - 26 - 6 });
 
-  // Pixels of the drawn bubble: the tail and the rounded corners keep their shape at the edges
-  // while the body between them fills the box (a bubble scaled whole would lose its tail).
+  // Pixels: the corners of the drawn bubble (tail included) are the picture's own corners at
+  // their own size, and the middle is the stretch band's colour; a bubble scaled whole would
+  // differ at the corners.
   const png = (await bubble.screenshot()).toString('base64');
-  const pixels = await page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
-    return {
-      size: [img.naturalWidth, img.naturalHeight],
-      outsideTopLeft: at(1, 2),
-      tail: at(3, 13),
-      aboveTail: at(3, 4),
-      body: at(120, 20),
-      rightEdge: at(237, 20),
-      outsideBottomRight: at(239, 39),
-    };
-  }, png);
-  const white = [255, 255, 255];
-  const grey = [128, 128, 128];
-  expect(pixels.size).toEqual([240, 40]);
-  expect(pixels.outsideTopLeft).toEqual(grey);
-  expect(pixels.aboveTail).toEqual(grey);
-  expect(pixels.tail).toEqual(white);
-  expect(pixels.body).toEqual(white);
-  expect(pixels.rightEdge).toEqual(white);
-  expect(pixels.outsideBottomRight).toEqual(grey);
+  const source = await bubble.evaluate((el) => {
+    const m = /url\("(.*)"\)/.exec(getComputedStyle(el).borderImageSource);
+    return m ? m[1] : '';
+  });
+  const diff = await page.evaluate(
+    async ({ data, source }) => {
+      const load = async (src: string) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return img;
+      };
+      const canvasOf = (w: number, h: number) => {
+        const c = document.createElement('canvas');
+        c.width = w;
+        c.height = h;
+        const ctx = c.getContext('2d', { willReadFrequently: true })!;
+        ctx.fillStyle = '#808080';
+        ctx.fillRect(0, 0, w, h);
+        return ctx;
+      };
+      const shot = await load(`data:image/png;base64,${data}`);
+      const drawn = canvasOf(shot.naturalWidth, shot.naturalHeight);
+      drawn.drawImage(shot, 0, 0);
+      const picture = await load(source);
+      const own = canvasOf(picture.naturalWidth, picture.naturalHeight);
+      own.drawImage(picture, 0, 0);
+      // Mean channel difference of a w × h region at (dx, dy) of the bubble and (sx, sy) of the picture.
+      const region = (dx: number, dy: number, sx: number, sy: number, w: number, h: number) => {
+        const a = drawn.getImageData(dx, dy, w, h).data;
+        const b = own.getImageData(sx, sy, w, h).data;
+        let sum = 0;
+        for (let i = 0; i < a.length; i += 4) {
+          for (let c = 0; c < 3; c++) sum += Math.abs(a[i + c] - b[i + c]);
+        }
+        return sum / ((a.length / 4) * 3);
+      };
+      const W = shot.naturalWidth;
+      const H = shot.naturalHeight;
+      return {
+        size: [W, H],
+        topLeft: region(0, 0, 0, 0, 36, 26),
+        bottomRight: region(W - 9, H - 6, 51 - 9, 36 - 6, 9, 6),
+        // The box's middle against the middle of the stretch band (x 36..42, y 26..30).
+        middle: region(Math.floor(W / 2), Math.floor(H / 2), 39, 28, 1, 1),
+        // The same corner of the picture scaled whole to the box, for contrast.
+        scaledWhole: (() => {
+          const scaled = canvasOf(W, H);
+          scaled.drawImage(picture, 0, 0, W, H);
+          const a = drawn.getImageData(0, 0, 36, 26).data;
+          const b = scaled.getImageData(0, 0, 36, 26).data;
+          let sum = 0;
+          for (let i = 0; i < a.length; i += 4) {
+            for (let c = 0; c < 3; c++) sum += Math.abs(a[i + c] - b[i + c]);
+          }
+          return sum / ((a.length / 4) * 3);
+        })(),
+      };
+    },
+    { data: png, source },
+  );
+  expect(diff.size).toEqual([240, 40]);
+  expect(diff.topLeft).toBeLessThan(3);
+  expect(diff.bottomRight).toBeLessThan(3);
+  expect(diff.middle).toBeLessThan(3);
+  expect(diff.scaledWhole).toBeGreaterThan(10);
 });
