@@ -13,7 +13,8 @@ import {
   screenRadiusFactor,
   type KyReaderTextStyle,
 } from './ky-reader-text-style';
-import { kReaderImageAssetUrls, readerImageAssetUrl } from './reader-image-assets';
+import { AssetGenImage, UNSCALED_ASSETS } from '../../../base/ui/asset-gen-image';
+import { readerImageAssetUrl } from './reader-image-assets';
 import { useKyInteractReaderChatTheme } from './use-ky-interact-reader-chat-theme';
 
 const WHITE = 0xffffffff;
@@ -225,7 +226,7 @@ describe('useKyInteractReaderChatTheme', () => {
 });
 
 describe('reader images', () => {
-  const dir = resolve(process.cwd(), 'src/assets/images/reader') + '/';
+  const dir = resolve(process.cwd(), 'src/assets/images/quill_reader_biz') + '/';
   const svgSize = (file: string) => {
     const text = readFileSync(dir + file, 'utf8');
     const m = /<svg[^>]*\bwidth="(\d+)"[^>]*\bheight="(\d+)"/.exec(text);
@@ -240,19 +241,28 @@ describe('reader images', () => {
     ]) {
       expect(readerImageAssetUrl(path)).toMatch(/\.svg$|^data:image\/svg\+xml,/);
     }
-    expect(kReaderImageAssetUrls.size).toBe(8);
+    expect(UNSCALED_ASSETS.size).toBe(8);
     expect(readerImageAssetUrl('lib/assets/images/back_white.png')).toBeUndefined();
   });
 
+  it('resolves through the module asset rule, whatever the pixel ratio', () => {
+    AssetGenImage.devicePixelRatio = () => 3;
+    for (const path of UNSCALED_ASSETS) {
+      const url = readerImageAssetUrl(path);
+      expect(url).toBe(new AssetGenImage(path).url);
+      expect(url).toBeTruthy();
+    }
+  });
+
   it.each([
-    ['message-bubble-left.svg', 51, 36],
-    ['message-bubble-left-dark.svg', 51, 36],
-    ['message-bubble-right.svg', 51, 36],
-    ['message-bubble-right-dark.svg', 51, 36],
-    ['scene-message-sender-bg-left.svg', 156, 60],
-    ['scene-message-sender-bg-right.svg', 156, 60],
-    ['scene-message-bg.svg', 1125, 375],
-    ['scene-message-narration-bg.svg', 1125, 375],
+    ['message_bubble_left.svg', 51, 36],
+    ['message_bubble_left_dark.svg', 51, 36],
+    ['message_bubble_right.svg', 51, 36],
+    ['message_bubble_right_dark.svg', 51, 36],
+    ['scene_message_sender_bg_left.svg', 156, 60],
+    ['scene_message_sender_bg_right.svg', 156, 60],
+    ['scene_message_bg.svg', 1125, 375],
+    ['scene_message_narration_bg.svg', 1125, 375],
   ])('%s has the pixel size the stretch rectangles assume (%d x %d)', (file, width, height) => {
     expect(svgSize(file)).toEqual([width, height]);
   });
