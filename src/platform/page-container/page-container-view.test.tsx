@@ -31,17 +31,23 @@ describe('page container view', () => {
   });
 
   it('slides a pushed page in, and keeps a popped one drawn until it has slid out', () => {
-    act(() => void PageContainer.shared.push('/next', { opaque: true }));
+    act(() => {
+      void PageContainer.shared.push('/next', { opaque: true });
+    });
     expect(entries()).toEqual([
       { route: '/home', entering: false, leaving: false, hidden: false },
       { route: '/next', entering: true, leaving: false, hidden: false },
     ]);
-    act(() => void PageContainer.shared.pop());
+    act(() => {
+      void PageContainer.shared.pop();
+    });
     expect(entries().map((e) => [e.route, e.leaving])).toEqual([
       ['/home', false],
       ['/next', true],
     ]);
-    act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+    act(() => {
+      vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    });
     expect(entries().map((e) => e.route)).toEqual(['/home']);
   });
 
@@ -78,23 +84,35 @@ describe('page container view', () => {
   });
 
   it('a short swipe puts the page back, and the bottom page cannot be swiped away', () => {
-    act(() => void PageContainer.shared.push('/next', { opaque: true }));
+    act(() => {
+      void PageContainer.shared.push('/next', { opaque: true });
+    });
     const top = view.container.querySelector<HTMLElement>('[data-route="/next"]')!;
     fireEvent.pointerDown(top, { pointerId: 1, isPrimary: true, clientX: 5 });
     fireEvent.pointerMove(top, { pointerId: 1, clientX: 60 });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     fireEvent.pointerUp(top, { pointerId: 1, clientX: 60 });
-    act(() => vi.advanceTimersByTime(EDGE_SWIPE_SETTLE_MS));
+    act(() => {
+      vi.advanceTimersByTime(EDGE_SWIPE_SETTLE_MS);
+    });
     expect(top.style.transform).toBe('');
     expect(PageContainer.shared.getPages()).toHaveLength(2);
 
-    act(() => void PageContainer.shared.pop());
-    act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+    act(() => {
+      void PageContainer.shared.pop();
+    });
+    act(() => {
+      vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    });
     const home = view.container.querySelector<HTMLElement>('[data-route="/home"]')!;
     fireEvent.pointerDown(home, { pointerId: 2, isPrimary: true, clientX: 5 });
     fireEvent.pointerMove(home, { pointerId: 2, clientX: 300 });
     fireEvent.pointerUp(home, { pointerId: 2, clientX: 300 });
-    act(() => vi.advanceTimersByTime(EDGE_SWIPE_SETTLE_MS));
+    act(() => {
+      vi.advanceTimersByTime(EDGE_SWIPE_SETTLE_MS);
+    });
     expect(PageContainer.shared.getPages()).toHaveLength(1);
   });
 });
