@@ -1,0 +1,468 @@
+// The reader's progress kept in two places: locally in the host's long-term cache (values of the
+// chapter being read, option sets of the novel, the reading position) and on the content server
+// (save records, uploaded as base64 of gzip of the record's JSON). Local saves take the state they
+// store when they start, so writes still in flight after a reader is gone stay tied to it.
+
+import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
+import { AccountService } from '../../../base/native/ky-account-service';
+import { KyCache, type KyCacheApi } from '../../../base/native/ky-cache-manager';
+import { describe, logError, logInfo } from '../../../base/native/ky-log-manager';
+import { KyNativeUtils } from '../../../base/native/ky-native-utils';
+import { castInt, castString, isPlainMap } from '../../../base/util/cast';
+import { tryJsonDecode, tryJsonEncode } from '../../../base/util/json';
+import type { User } from '../../../base/model/user';
+import { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
+import { ArchiveModel, ArchiveType } from '../archive-list/archive-model';
+import { SimpleLocalArchiveModel } from '../archive-list/simple-local-archive-model';
+import { encodeArchiveData } from './archive-codec';
+import type { PropertyValueMap, VariableHandlerState } from './variable-handlers';
+
+export const UPLOAD_ARCHIVE_JSON_LOG = 'upload Archive jsonStr : ';
+export const UPLOAD_CHAPTER_ARCHIVE_OK_LOG = '上传章节存档成功';
+export const UPLOAD_ARCHIVE_OK_TOAST = '存档成功';
+export const UPLOAD_ARCHIVE_UNENCODABLE_LOG = '存档数据无法编码，未上传';
+export const SAVE_SKIPPED_WHILE_LOADING_LOG = '变量数据加载中，跳过本地保存';
+export const SAVE_SKIPPED_NO_POSITION_LOG = '小说或章节无效，跳过本地保存：';
+export const CACHE_WRITE_FAILED_LOG = '本地缓存写入失败：';
+
+/** What the persistence reads and changes of the variable engine. */
+export interface ReadingStateEngine extends VariableHandlerState {
+  novelId: number;
+  chapterId: number;
+  archiveId: number;
+  archiveType: number;
+  readonly displayPropertyMap: Map<string, unknown>;
+  readonly allPropertyMap: Map<string, unknown>;
+  targets: unknown[];
+  attributes: unknown[];
+  moreAttributes: unknown[];
+  windowShowCondition: unknown;
+  attributeShowCondition: unknown;
+  archiveModel: unknown;
+  resumeChatId: number;
+  resumeParagraphId: number;
+  resumeChapterId: number;
+  resumeBackgroundImg: string;
+  isArchiveLoaded: boolean;
+  chatID: number;
+  chapterName: string;
+  chatIndex: number;
+  paragraphID: number;
+  chatText: string;
+  backgroundImage: string;
+  /** Set while a load fills the state; a local save then would store a half-filled map. */
+  readonly isLoading?: boolean;
+}
+
+/** The chapter title used for a chapter archive; the content service supplies it. */
+export type ChapterNameSource = (novelId: number, chapterId: number) => Promise<string> | string;
+
+/** What the saves need of the host and the server; the engine passes its own, tests may fake them. */
+export interface PersistencePorts {
+  cache: () => KyCacheApi;
+  user: () => Promise<User | null>;
+  api: Pick<typeof ChatNovelApiManager, 'uploadNovelArchive'>;
+  showToast: (message: string) => void;
+}
+
+const defaultPorts: PersistencePorts = {
+  cache: () => KyCache.longTerm,
+  user: () => AccountService.shared.user(),
+  api: ChatNovelApiManager,
+  showToast: (message) => {
+    KyNativeUtils.shared.showToast(message).catch(() => undefined);
+  },
+};
+
+function withDefaults(ports: Partial<PersistencePorts> | undefined): PersistencePorts {
+  return ports ? { ...defaultPorts, ...ports } : defaultPorts;
+}
+
+// ---- keys
+
+/** The user's account id as it goes into cache keys; 0 without a user or id. */
+export async function cacheKeyAccountId(
+  user: PersistencePorts['user'] = defaultPorts.user,
+): Promise<number> {
+  try {
+    return castInt((await user())?.accountId);
+  } catch (error) {
+    logError('AccountService.user: ' + describe(error));
+    return 0;
+  }
+}
+
+export function propertyMapCacheKey(accountId: number, novelId: number, chapterId: number): string {
+  return `property_cache_${accountId}_${novelId}_${chapterId}_property_map`;
+}
+
+export function payOptionsCacheKey(accountId: number, novelId: number): string {
+  return `pay_options_cache_${accountId}_${novelId}`;
+}
+
+export function onceOptionsCacheKey(accountId: number, novelId: number): string {
+  return `once_options_cache_${accountId}_${novelId}`;
+}
+
+export function readStatusCacheKey(accountId: number, novelId: number): string {
+  return `read_status_cache_${accountId}_${novelId}`;
+}
+
+export async function getNovelReadStatusCacheKey(
+  novelId: number,
+  ports?: Partial<PersistencePorts>,
+): Promise<string> {
+  return readStatusCacheKey(await cacheKeyAccountId(withDefaults(ports).user), novelId);
+}
+
+// ---- encoding
+
+/**
+ * The value map as a JSON object text in the map's order. Written by hand: a JS object would put
+ * integer-like keys in ascending order. Null when a record cannot be encoded.
+ */
+export function encodePropertyMap(map: PropertyValueMap): string | null {
+  const parts: string[] = [];
+  try {
+    for (const [id, record] of map) {
+      const value = record ? tryJsonEncode(NovelPropertyDetailBean.toJson(record)) : 'null';
+      if (value == null) return null;
+      parts.push(`${JSON.stringify(String(id))}:${value}`);
+    }
+  } catch (error) {
+    logError('encodePropertyMap: ' + describe(error));
+    return null;
+  }
+  return `{${parts.join(',')}}`;
+}
+
+/** The save record of the engine's current values, options and the given position. */
+export function buildArchiveModel(
+  engine: Pick<ReadingStateEngine, 'novelId' | 'propertyMap' | 'payOptionIds' | 'onceOptionIds'>,
+  fields: {
+    chapterId: number;
+    chapterName: string;
+    archiveIndex: number;
+    archiveType: number;
+    paragraphId: number;
+    chatId: number;
+    chatIndex: number;
+    chatText: string;
+    backgroundImage: string;
+  },
+): ArchiveModel {
+  const varRecords = [];
+  for (const record of engine.propertyMap.values()) {
+    varRecords.push({ k: castInt(record?.variableID), v: record?.value ?? '' });
+  }
+  return ArchiveModel.create({
+    novelID: engine.novelId,
+    chapterID: fields.chapterId,
+    chapterName: fields.chapterName,
+    archiveIndex: fields.archiveIndex,
+    archiveType: fields.archiveType,
+    paragraphID: fields.paragraphId,
+    chatID: fields.chatId,
+    chatIndex: fields.chatIndex,
+    chatText: fields.chatText,
+    backgroundImage: fields.backgroundImage,
+    payOptionIds: [...engine.payOptionIds],
+    onceOptionIds: [...engine.onceOptionIds],
+    varRecords,
+  });
+}
+
+/** The upload's `data`, or null when the record has no JSON form or cannot be packed. */
+function packArchive(json: string): string | null {
+  if (json === '') {
+    logError(UPLOAD_ARCHIVE_UNENCODABLE_LOG);
+    return null;
+  }
+  try {
+    return encodeArchiveData(json);
+  } catch (error) {
+    logError(UPLOAD_ARCHIVE_UNENCODABLE_LOG, { error });
+    return null;
+  }
+}
+
+// ---- pending save slot
+
+export function prepareArchiveParams(
+  engine: ReadingStateEngine,
+  chatId: number,
+  chapterName: string,
+  chatIndex: number,
+  paragraphId: number,
+  chatText: string,
+  backgroundImage: string,
+): void {
+  engine.chatID = chatId;
+  engine.chapterName = chapterName;
+  engine.chatIndex = chatIndex;
+  engine.paragraphID = paragraphId;
+  engine.chatText = chatText;
+  engine.backgroundImage = backgroundImage;
+}
+
+// ---- upload
+
+export interface UploadArchiveOptions {
+  /** The record's chapter; the engine's current chapter when absent. */
+  chapterId?: number;
+  updateVarRecord?: boolean;
+}
+
+/** Uploads a save record of the current state; true when the server accepted it. */
+export async function uploadArchiveToServer(
+  engine: ReadingStateEngine,
+  chatId: number,
+  chapterName: string,
+  chatIndex: number,
+  archiveIndex: number,
+  archiveType: number,
+  paragraphId: number,
+  chatText: string,
+  backgroundImage: string,
+  { chapterId, updateVarRecord = true }: UploadArchiveOptions = {},
+  ports?: Partial<PersistencePorts>,
+): Promise<boolean> {
+  const { api, showToast } = withDefaults(ports);
+  const chapter = chapterId ?? engine.chapterId;
+  const record = buildArchiveModel(engine, {
+    chapterId: chapter,
+    chapterName,
+    archiveIndex,
+    archiveType,
+    paragraphId,
+    chatId,
+    chatIndex,
+    chatText,
+    backgroundImage,
+  });
+  let json = '';
+  try {
+    json = tryJsonEncode(ArchiveModel.toJson(record)) ?? '';
+  } catch (error) {
+    logError('ArchiveModel.toJson: ' + describe(error));
+  }
+  logError(UPLOAD_ARCHIVE_JSON_LOG + json);
+  // A record without a JSON form would reach the server as an empty save and be reported saved.
+  const data = packArchive(json);
+  if (data == null) return false;
+  let reply;
+  try {
+    reply = await api.uploadNovelArchive(chapter, archiveIndex, archiveType, data, updateVarRecord);
+  } catch (error) {
+    logError('uploadNovelArchive: ' + describe(error));
+    reply = null;
+  }
+  if (reply?.isOk) {
+    if (archiveType !== ArchiveType.chapter) showToast(UPLOAD_ARCHIVE_OK_TOAST);
+    else logInfo(UPLOAD_CHAPTER_ARCHIVE_OK_LOG);
+    return true;
+  }
+  showToast(reply?.message ?? '');
+  return false;
+}
+
+// ---- local saves
+
+async function putCache(cache: KyCacheApi, key: string, value: string): Promise<void> {
+  try {
+    await cache.putString(key, value);
+  } catch (error) {
+    logError(CACHE_WRITE_FAILED_LOG + key, { error });
+  }
+}
+
+/** Local saves need a real novel and chapter; an idle engine (-1) or a 0 id has nothing to save. */
+function hasSavablePosition(novelId: number, chapterId: number): boolean {
+  return novelId > 0 && chapterId > 0;
+}
+
+/** Writes the value map and both option sets under the novel and chapter of this moment. */
+export function doSaveAction(
+  engine: ReadingStateEngine,
+  ports?: Partial<PersistencePorts>,
+): Promise<void> {
+  // Taken before the first wait: a chapter switch or a quit while the writes wait must not
+  // change what is stored or under which key.
+  if (engine.isLoading) {
+    logInfo(SAVE_SKIPPED_WHILE_LOADING_LOG);
+    return Promise.resolve();
+  }
+  const novelId = engine.novelId;
+  const chapterId = engine.chapterId;
+  if (!hasSavablePosition(novelId, chapterId)) {
+    logInfo(`${SAVE_SKIPPED_NO_POSITION_LOG}${novelId}_${chapterId}`);
+    return Promise.resolve();
+  }
+  const mapText = encodePropertyMap(engine.propertyMap);
+  const onceText = tryJsonEncode([...engine.onceOptionIds]);
+  const payText = tryJsonEncode([...engine.payOptionIds]);
+  return writeSavedState(withDefaults(ports), novelId, chapterId, mapText, onceText, payText);
+}
+
+async function writeSavedState(
+  { cache, user }: PersistencePorts,
+  novelId: number,
+  chapterId: number,
+  mapText: string | null,
+  onceText: string | null,
+  payText: string | null,
+): Promise<void> {
+  const accountId = await cacheKeyAccountId(user);
+  const c = cache();
+  if (mapText) await putCache(c, propertyMapCacheKey(accountId, novelId, chapterId), mapText);
+  if (onceText) await putCache(c, onceOptionsCacheKey(accountId, novelId), onceText);
+  if (payText) await putCache(c, payOptionsCacheKey(accountId, novelId), payText);
+}
+
+/** Starts `doSaveAction` without waiting for it. */
+export function savePropertyInfo(
+  engine: ReadingStateEngine,
+  ports?: Partial<PersistencePorts>,
+): void {
+  void doSaveAction(engine, ports);
+}
+
+/** Writes the reading position of the engine's novel and chapter. */
+export function saveReadStatus(
+  engine: ReadingStateEngine,
+  chatId: number,
+  paragraphId: number,
+  backgroundImage: string,
+  ports?: Partial<PersistencePorts>,
+): Promise<void> {
+  if (engine.isLoading) {
+    logInfo(SAVE_SKIPPED_WHILE_LOADING_LOG);
+    return Promise.resolve();
+  }
+  const novelId = engine.novelId;
+  const chapterId = engine.chapterId;
+  if (!hasSavablePosition(novelId, chapterId)) {
+    logInfo(`${SAVE_SKIPPED_NO_POSITION_LOG}${novelId}_${chapterId}`);
+    return Promise.resolve();
+  }
+  const text = tryJsonEncode(
+    SimpleLocalArchiveModel.toJson({
+      novelId,
+      chapterId,
+      chatId,
+      paragraphID: paragraphId,
+      backgroundImg: backgroundImage,
+    }),
+  );
+  if (!text) return Promise.resolve();
+  const p = withDefaults(ports);
+  return getNovelReadStatusCacheKey(novelId, p).then((key) => putCache(p.cache(), key, text));
+}
+
+/** The readers' periodic save: values, options and position, none of them waited for. */
+export function saveReaderStateIfNeed(
+  engine: ReadingStateEngine,
+  chatId: number,
+  paragraphId: number,
+  backgroundImage: string,
+  ports?: Partial<PersistencePorts>,
+): void {
+  savePropertyInfo(engine, ports);
+  void saveReadStatus(engine, chatId, paragraphId, backgroundImage, ports);
+}
+
+/** Reads the stored position of a novel into the resume fields; false when there is none. */
+export async function resumeReadStatus(
+  engine: ReadingStateEngine,
+  novelId: number,
+  ports?: Partial<PersistencePorts>,
+): Promise<boolean> {
+  const p = withDefaults(ports);
+  let text: string | null;
+  try {
+    text = await p.cache().getString(await getNovelReadStatusCacheKey(novelId, p));
+  } catch (error) {
+    logError('resumeReadStatus: ' + describe(error));
+    return false;
+  }
+  if (!text) return false;
+  const json = tryJsonDecode(text);
+  if (!isPlainMap(json)) return false;
+  engine.resumeChatId = castInt(json.chatId);
+  engine.resumeParagraphId = castInt(json.paragraphID);
+  engine.resumeChapterId = castInt(json.chapterId);
+  engine.resumeBackgroundImg = castString(json.backgroundImg);
+  return true;
+}
+
+// ---- chapter change and quitting
+
+/**
+ * Moves a running reader to another chapter: the chapter being left gets its chapter archive and
+ * its local values first; the values then carry on in memory into the new chapter.
+ */
+export async function switchToNewChapter(
+  engine: ReadingStateEngine,
+  newChapterId: number,
+  chapterName: ChapterNameSource,
+  ports?: Partial<PersistencePorts>,
+): Promise<void> {
+  const novelId = engine.novelId;
+  const leaving = engine.chapterId;
+  let name = '';
+  try {
+    name = await chapterName(novelId, leaving);
+  } catch (error) {
+    logError('getChapterName: ' + describe(error));
+  }
+  await uploadArchiveToServer(
+    engine,
+    -1,
+    name,
+    -1,
+    -1,
+    ArchiveType.chapter,
+    -1,
+    '',
+    '',
+    { chapterId: leaving, updateVarRecord: false },
+    ports,
+  );
+  await doSaveAction(engine, ports);
+  engine.chapterId = newChapterId;
+}
+
+/** Empties the engine back to idle; the last resume chapter and the pending slot fields stay. */
+export function clearReaderState(engine: ReadingStateEngine): void {
+  engine.propertyMap.clear();
+  engine.displayPropertyMap.clear();
+  engine.allPropertyMap.clear();
+  engine.targets = [];
+  engine.attributes = [];
+  engine.moreAttributes = [];
+  engine.onceOptionIds.clear();
+  engine.payOptionIds.clear();
+  engine.attributeShowCondition = null;
+  engine.windowShowCondition = null;
+  engine.archiveModel = null;
+  engine.novelId = -1;
+  engine.chapterId = -1;
+  engine.archiveType = -1;
+  engine.archiveId = -1;
+  engine.resumeParagraphId = -1;
+  engine.resumeChatId = -1;
+  engine.resumeBackgroundImg = '';
+  engine.isArchiveLoaded = false;
+}
+
+/** Leaving a reader: save its state as it stands (not waited for), then clear the engine. */
+export function onQuitReader(
+  engine: ReadingStateEngine,
+  chatId: number,
+  paragraphId: number,
+  backgroundImage: string,
+  ports?: Partial<PersistencePorts>,
+): void {
+  saveReaderStateIfNeed(engine, chatId, paragraphId, backgroundImage, ports);
+  clearReaderState(engine);
+}
