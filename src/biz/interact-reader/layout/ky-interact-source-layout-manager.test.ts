@@ -128,6 +128,21 @@ describe('stretch rectangles', () => {
   });
 });
 
+describe('stretched backgrounds', () => {
+  it('draw a dark bubble with its light twin rectangle and size, and nothing for other pictures', async () => {
+    const { manager: m } = withSizes({ [BUBBLE_LEFT]: { width: 102, height: 72 } });
+    await m.getLocalResourceSize(BUBBLE_LEFT);
+    const dark = m.stretchedBackgroundStyle('lib/assets/images/message_bubble_left_dark.png', 0.5);
+    expect(dark).toMatchObject({
+      borderImageSource: 'url("lib/assets/images/message_bubble_left_dark.png")',
+      borderImageSlice: '51 19 13 72 fill',
+      borderWidth: '25.5px 9.5px 6.5px 36px',
+    });
+    expect(m.stretchedBackgroundStyle(NARRATION)?.borderImageSlice).toBe('112.5 675 150 225 fill');
+    expect(m.stretchedBackgroundStyle('lib/assets/images/back_white.png')).toBeUndefined();
+  });
+});
+
 describe('figure geometry', () => {
   it.each([
     // screen, figure size, person height, left start/end, right start/end

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { logInfo } from '../../../base/native/ky-log-manager';
 import { AssetGenImage } from '../../../base/ui/asset-gen-image';
 import { castString } from '../../../base/util/cast';
@@ -14,7 +15,9 @@ import { ChatType, type SceneChapterContentChat } from '../../model/scene-chapte
 import type { SceneChapterContentOption } from '../../model/scene-chapter-content-option';
 import type { SceneChapterParagraph } from '../../model/scene-chapter-paragraph';
 import {
+  MESSAGE_BUBBLE_LEFT_DARK_PATH,
   MESSAGE_BUBBLE_LEFT_PATH,
+  MESSAGE_BUBBLE_RIGHT_DARK_PATH,
   MESSAGE_BUBBLE_RIGHT_PATH,
 } from '../config/ky-interact-reader-config-fields';
 import { DESIGN_SCREEN_HEIGHT, DESIGN_SCREEN_WIDTH } from '../config/ky-reader-text-style';
@@ -26,7 +29,7 @@ import {
   SCENE_MESSAGE_SENDER_BG_RIGHT_PATH,
 } from '../config/reader-image-assets';
 import { PropertyChangeToastUtil } from '../property/toast/property-change-toast-util';
-import type { KyRect } from './ky-interact-source-layout-manager-border-image';
+import { borderImageStyle, type KyRect } from './ky-interact-source-layout-manager-border-image';
 import {
   variableMapStoryPort,
   type KyInteractStoryPort,
@@ -57,6 +60,11 @@ const FALLBACK_SIZES: ReadonlyMap<string, DecodedImageSize> = new Map([
   [SCENE_MESSAGE_BG_PATH, SCENE_BOX_FALLBACK_SIZE],
   [SCENE_MESSAGE_SENDER_BG_LEFT_PATH, SENDER_TAG_FALLBACK_SIZE],
   [SCENE_MESSAGE_SENDER_BG_RIGHT_PATH, SENDER_TAG_FALLBACK_SIZE],
+]);
+
+const LIGHT_TWINS: ReadonlyMap<string, string> = new Map([
+  [MESSAGE_BUBBLE_LEFT_DARK_PATH, MESSAGE_BUBBLE_LEFT_PATH],
+  [MESSAGE_BUBBLE_RIGHT_DARK_PATH, MESSAGE_BUBBLE_RIGHT_PATH],
 ]);
 
 /** Design sizes of a dressed figure on the scene page. */
@@ -218,6 +226,38 @@ export class KyInteractSourceLayoutManager {
 
   get sceneNarrationBackgroundSlice(): KyRect {
     return this.sceneBoxSlice(SCENE_MESSAGE_NARRATION_BG_PATH);
+  }
+
+  /**
+   * CSS that draws one of the stretched backgrounds as a border image at its rectangle, the fixed
+   * parts at `scale` CSS pixels per image pixel. A dark chat bubble is measured by its light twin.
+   * Undefined for any other picture, or one the module does not carry.
+   */
+  stretchedBackgroundStyle(path: string, scale = 1): CSSProperties | undefined {
+    const measured = LIGHT_TWINS.get(path) ?? path;
+    const slice = this.sliceOf(measured);
+    const url = slice && this.resolveAsset(path);
+    if (!slice || !url) return undefined;
+    return borderImageStyle(url, slice, this.imageSize(measured), scale);
+  }
+
+  private sliceOf(path: string): KyRect | undefined {
+    switch (path) {
+      case MESSAGE_BUBBLE_LEFT_PATH:
+        return this.chatLeftMessageBackgroundSlice;
+      case MESSAGE_BUBBLE_RIGHT_PATH:
+        return this.chatRightMessageBackgroundSlice;
+      case SCENE_MESSAGE_SENDER_BG_LEFT_PATH:
+        return this.sceneMessageSenderBackgroundLeftSlice;
+      case SCENE_MESSAGE_SENDER_BG_RIGHT_PATH:
+        return this.sceneMessageSenderBackgroundRightSlice;
+      case SCENE_MESSAGE_BG_PATH:
+        return this.sceneMessageBackgroundSlice;
+      case SCENE_MESSAGE_NARRATION_BG_PATH:
+        return this.sceneNarrationBackgroundSlice;
+      default:
+        return undefined;
+    }
   }
 
   private senderTagSlice(path: string): KyRect {
