@@ -125,9 +125,10 @@ export function encodePropertyMap(map: PropertyValueMap): string | null {
   const parts: string[] = [];
   try {
     for (const [id, record] of map) {
-      const value = record ? tryJsonEncode(NovelPropertyDetailBean.toJson(record)) : 'null';
-      if (value == null) return null;
-      parts.push(`${JSON.stringify(String(id))}:${value}`);
+      // Plain JSON.stringify: a record's JSON holds only texts, integers and nulls, and the
+      // replacer of tryJsonEncode would triple the cost of a save on the UI thread.
+      const value = record ? JSON.stringify(NovelPropertyDetailBean.toJson(record)) : 'null';
+      parts.push(`"${id}":${value}`);
     }
   } catch (error) {
     logError('encodePropertyMap: ' + describe(error));
@@ -172,17 +173,20 @@ export function buildArchiveModel(
   });
 }
 
-/** The upload's `data`, or null when the record has no JSON form or cannot be packed. */
-function packArchive(json: string): string | null {
-  if (json === '') {
-    logError(UPLOAD_ARCHIVE_UNENCODABLE_LOG);
-    return null;
-  }
+/** The record's JSON text (empty when it has none) and the upload's `data` packed from it. */
+export function packArchiveRecord(record: ArchiveModel): { json: string; data: string | null } {
+  let json = '';
   try {
-    return encodeArchiveData(json);
+    json = tryJsonEncode(ArchiveModel.toJson(record)) ?? '';
+  } catch (error) {
+    logError('ArchiveModel.toJson: ' + describe(error));
+  }
+  if (json === '') return { json, data: null };
+  try {
+    return { json, data: encodeArchiveData(json) };
   } catch (error) {
     logError(UPLOAD_ARCHIVE_UNENCODABLE_LOG, { error });
-    return null;
+    return { json, data: null };
   }
 }
 
@@ -240,16 +244,13 @@ export async function uploadArchiveToServer(
     chatText,
     backgroundImage,
   });
-  let json = '';
-  try {
-    json = tryJsonEncode(ArchiveModel.toJson(record)) ?? '';
-  } catch (error) {
-    logError('ArchiveModel.toJson: ' + describe(error));
-  }
+  const { json, data } = packArchiveRecord(record);
   logError(UPLOAD_ARCHIVE_JSON_LOG + json);
   // A record without a JSON form would reach the server as an empty save and be reported saved.
-  const data = packArchive(json);
-  if (data == null) return false;
+  if (data == null) {
+    logError(UPLOAD_ARCHIVE_UNENCODABLE_LOG);
+    return false;
+  }
   let reply;
   try {
     reply = await api.uploadNovelArchive(chapter, archiveIndex, archiveType, data, updateVarRecord);
