@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostConnection, hostBridgeSettings, MethodChannel, ChannelMethodRouter } from './index';
+import {
+  ChannelMethodRouter,
+  createWebViewTransport,
+  HostConnection,
+  hostBridgeSettings,
+  MethodChannel,
+  UNSENDABLE_REPLY_MESSAGE,
+} from './index';
 import { FakeHost, HOST_ERROR, NEVER, flushHost } from '../../test/fake-host';
 
 describe('host connection', () => {
@@ -100,6 +107,53 @@ describe('host connection', () => {
     );
     await flushHost();
     expect(handler).toHaveBeenCalledOnce();
+  });
+
+  describe('over the web-view bridge, which carries JSON text only', () => {
+    const posted: unknown[] = [];
+    const win = {
+      kyHost: { postMessage: (text: string) => posted.push(JSON.parse(text)) },
+    } as unknown as Window & { kyModule: { receive(text: string): void } };
+    beforeEach(() => {
+      posted.length = 0;
+      HostConnection.shared.attach(createWebViewTransport(win));
+    });
+    const call = (method: string) =>
+      win.kyModule.receive(
+        JSON.stringify({ ky: 1, kind: 'call', id: 9, channel: 'h', method, arguments: null }),
+      );
+
+    it.each([
+      ['a result with no JSON form', () => ({ big: 1n })],
+      [
+        'a thrown value that refuses to become text',
+        () => {
+          throw Object.create(null);
+        },
+      ],
+    ])('still answers the host for %s', async (_label, handler) => {
+      new MethodChannel('h').setMethodCallHandler(handler);
+      call('x');
+      await flushHost();
+      expect(posted).toEqual([
+        {
+          ky: 1,
+          kind: 'reply',
+          id: 9,
+          error: {
+            code: 'error',
+            message: expect.any(String),
+          },
+        },
+      ]);
+    });
+
+    it('names the unsendable result in the error reply', async () => {
+      new MethodChannel('h').setMethodCallHandler(() => ({ big: 1n }));
+      call('x');
+      await flushHost();
+      expect(posted).toMatchObject([{ id: 9, error: { message: UNSENDABLE_REPLY_MESSAGE } }]);
+    });
   });
 
   it('keeps working after a reset (fresh connection for each test)', () => {

@@ -27,6 +27,18 @@ export const hostBridgeSettings = {
   callTimeoutMs: 15_000,
 };
 
+export const UNSENDABLE_REPLY_MESSAGE = 'the reply could not be sent';
+
+/** The message of a thrown value; never throws itself (a value may refuse to become text). */
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
@@ -150,14 +162,19 @@ export class HostConnection {
         const result = await handler({ method: call.method, arguments: call.arguments });
         reply.result = result ?? null;
       } catch (error) {
-        reply.error = {
-          code: 'error',
-          message: error instanceof Error ? error.message : String(error),
-        };
+        reply.error = { code: 'error', message: errorText(error) };
       }
     }
     const transport = this.transport;
-    if (transport) this.safeSend(transport, reply);
+    if (!transport || this.safeSend(transport, reply) || reply.error) return;
+    // A result the transport cannot carry (not JSON) still gets an answer: the host's call
+    // must never wait for ever.
+    this.safeSend(transport, {
+      ky: 1,
+      kind: 'reply',
+      id: call.id,
+      error: { code: 'error', message: UNSENDABLE_REPLY_MESSAGE },
+    });
   }
 }
 
