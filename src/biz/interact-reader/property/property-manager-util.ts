@@ -18,6 +18,7 @@ import {
 } from '../../model/novel-property-detail-bean';
 import { NovelPropertyItem } from '../../model/novel-property-item';
 import type { SceneChapterContentConditionText } from '../../model/scene-chapter-content-condition-text';
+import type { SceneChapterContentVariableHandler } from '../../model/scene-chapter-content-variable-handler';
 import { ArchiveModel, ArchiveType } from '../archive-list/archive-model';
 import { currentAccountId, KyInteractContentService } from '../layout/ky-interact-content-service';
 import {
@@ -34,6 +35,9 @@ import { parseCharName, parseConditionText, type VariableRefLike } from './condi
 import { verifyCondition, verifyConditionListWithType } from './condition-verifier';
 import { PresentPropertyValues } from './present-property-values';
 import { ReaderSaveGuard } from './reader-save-guard';
+import * as persistence from './reading-state-persistence';
+import type { ToastContent } from './toast/toast-content';
+import * as handlers from './variable-handlers';
 
 export const EMPTY_CHAPTER_LIST_TOAST = '当前章节数据为空!';
 export const FIRST_CHAPTER_RESTORE_LOG = '恢复的是第一章的数据...';
@@ -546,6 +550,130 @@ export class PropertyManagerUtil {
     refs: readonly NovelVariableTexts[] | null | undefined,
   ): KyTextSpan[] {
     return parseTittleStringContent(text, refs, this.values);
+  }
+
+  // --- variable handlers and reading-state persistence (bodies in variable-handlers.ts and
+  // reading-state-persistence.ts; the engine only supplies its state and ports)
+
+  handleVariableOperators(
+    list: readonly (SceneChapterContentVariableHandler | null)[] | null | undefined,
+    random?: () => number,
+  ): ToastContent {
+    return handlers.handleVariableOperators(this, list, random);
+  }
+
+  coverStrContent(variableId: number, text: string): void {
+    handlers.coverStrContent(this, variableId, text);
+  }
+
+  selectOnceOptions(optionId: number): void {
+    handlers.selectOnceOptions(this, optionId);
+  }
+
+  selectPayOptions(optionId: number): void {
+    handlers.selectPayOptions(this, optionId);
+  }
+
+  isSelectedOnceOption(optionId: number): boolean {
+    return handlers.isSelectedOnceOption(this, optionId);
+  }
+
+  isSelectedPayOption(optionId: number): boolean {
+    return handlers.isSelectedPayOption(this, optionId);
+  }
+
+  private get persistencePorts(): Partial<persistence.PersistencePorts> {
+    return { cache: this.ports.cache, user: this.ports.user, showToast: this.ports.showToast };
+  }
+
+  prepareArchiveParams(
+    chatId: number,
+    chapterName: string,
+    chatIndex: number,
+    paragraphId: number,
+    chatText: string,
+    backgroundImage: string,
+  ): void {
+    persistence.prepareArchiveParams(
+      this,
+      chatId,
+      chapterName,
+      chatIndex,
+      paragraphId,
+      chatText,
+      backgroundImage,
+    );
+  }
+
+  uploadArchiveToServer(
+    chatId: number,
+    chapterName: string,
+    chatIndex: number,
+    archiveIndex: number,
+    archiveType: number,
+    paragraphId: number,
+    chatText: string,
+    backgroundImage: string,
+    options: persistence.UploadArchiveOptions = {},
+  ): Promise<boolean> {
+    return persistence.uploadArchiveToServer(
+      this,
+      chatId,
+      chapterName,
+      chatIndex,
+      archiveIndex,
+      archiveType,
+      paragraphId,
+      chatText,
+      backgroundImage,
+      options,
+      this.persistencePorts,
+    );
+  }
+
+  switchToNewChapter(newChapterId: number): Promise<void> {
+    return persistence.switchToNewChapter(
+      this,
+      newChapterId,
+      (novelId, chapterId) => this.ports.content().getChapterName(novelId, chapterId),
+      this.persistencePorts,
+    );
+  }
+
+  doSaveAction(): Promise<void> {
+    return persistence.doSaveAction(this, this.persistencePorts);
+  }
+
+  savePropertyInfo(): void {
+    persistence.savePropertyInfo(this, this.persistencePorts);
+  }
+
+  saveReadStatus(chatId: number, paragraphId: number, backgroundImage: string): Promise<void> {
+    return persistence.saveReadStatus(
+      this,
+      chatId,
+      paragraphId,
+      backgroundImage,
+      this.persistencePorts,
+    );
+  }
+
+  saveReaderStateIfNeed(chatId: number, paragraphId: number, backgroundImage: string): void {
+    persistence.saveReaderStateIfNeed(
+      this,
+      chatId,
+      paragraphId,
+      backgroundImage,
+      this.persistencePorts,
+    );
+  }
+
+  resumeReadStatus(novelId: number): Promise<boolean> {
+    return persistence.resumeReadStatus(this, novelId, this.persistencePorts);
+  }
+
+  onQuitReader(chatId: number, paragraphId: number, backgroundImage: string): void {
+    persistence.onQuitReader(this, chatId, paragraphId, backgroundImage, this.persistencePorts);
   }
 
   private async ask(send: () => Promise<ApiResponse | null>): Promise<ApiResponse | null> {
