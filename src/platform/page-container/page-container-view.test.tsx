@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EDGE_SWIPE_SETTLE_MS } from '../gestures';
 import { PageContainer } from './page-container';
@@ -28,6 +29,29 @@ describe('page container view', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+  });
+
+  it('a page that starts leaving keeps its mounted view, so its state is not made again', () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <p>counted</p>;
+    }
+    PageContainer.shared.setRouteFactory((s) =>
+      s.name === '/counted' ? <Counted /> : <p>{s.name}</p>,
+    );
+    act(() => {
+      void PageContainer.shared.push('/counted', { opaque: true });
+    });
+    act(() => {
+      void PageContainer.shared.pop();
+    });
+    act(() => {
+      vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    });
+    expect(mounts).toBe(1);
   });
 
   it('slides a pushed page in, and keeps a popped one drawn until it has slid out', () => {

@@ -1,7 +1,6 @@
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -69,20 +68,20 @@ export function PageContainerView({
   const pages = useSyncExternalStore(container.subscribe, container.getPages, container.getPages);
   const [leaving, setLeaving] = useState<readonly PageEntry[]>([]);
   const [dragging, setDragging] = useState(false);
-  const previous = useRef(pages);
   // Entries there at the first draw appear without a transition (the host animates its own).
   const initial = useRef<ReadonlySet<PageEntry>>(new Set(pages));
   const swipedAway = useRef(new Set<PageEntry>());
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timers = useRef(new Map<PageEntry, ReturnType<typeof setTimeout>>());
 
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = pages;
+  // Worked out during the render, not after it: an entry that leaves must stay in the list
+  // without a gap, or React would unmount its view and mount it again for the exit.
+  const [previous, setPrevious] = useState(pages);
+  if (previous !== pages) {
     let lastSurvivor = -1;
-    before.forEach((e, i) => {
+    previous.forEach((e, i) => {
       if (pages.includes(e)) lastSurvivor = i;
     });
-    const gone = before.filter(
+    const gone = previous.filter(
       (e, i) =>
         i > lastSurvivor &&
         !pages.includes(e) &&
@@ -90,22 +89,26 @@ export function PageContainerView({
         e.transition !== 'none' &&
         !swipedAway.current.has(e),
     );
-    for (const e of before) if (!pages.includes(e)) swipedAway.current.delete(e);
-    if (gone.length === 0) return;
-    setLeaving((l) => [...l, ...gone]);
-    for (const e of gone) {
+    for (const e of previous) if (!pages.includes(e)) swipedAway.current.delete(e);
+    setPrevious(pages);
+    if (gone.length > 0) setLeaving((l) => [...l, ...gone]);
+  }
+
+  useEffect(() => {
+    for (const e of leaving) {
+      if (timers.current.has(e)) continue;
       const timer = setTimeout(() => {
-        timers.current.delete(timer);
+        timers.current.delete(e);
         setLeaving((l) => l.filter((x) => x !== e));
       }, e.transitionMs);
-      timers.current.add(timer);
+      timers.current.set(e, timer);
     }
-  }, [pages]);
+  }, [leaving]);
 
   useEffect(() => {
     const pending = timers.current;
     return () => {
-      for (const t of pending) clearTimeout(t);
+      for (const t of pending.values()) clearTimeout(t);
       pending.clear();
     };
   }, []);
@@ -130,32 +133,34 @@ export function PageContainerView({
   const topIndex = pages.length - 1;
   return (
     <div className={styles.stack} data-dragging={dragging ? 'true' : undefined}>
-      {pages.map((page, index) => (
-        <EntryView
-          key={page.uniqueId}
-          entry={page}
-          isTop={index === topIndex}
-          hidden={index < firstVisible}
-          leaving={false}
-          animateIn={(page.kind === 'overlay' || index > 0) && !initial.current.has(page)}
-          canSwipeBack={page.kind === 'page' && index > 0}
-          onSwipedBack={onSwipedBack}
-          onDragChange={setDragging}
-        />
-      ))}
-      {leavingShown.map((page) => (
-        <EntryView
-          key={page.uniqueId}
-          entry={page}
-          isTop={false}
-          hidden={false}
-          leaving
-          animateIn={false}
-          canSwipeBack={false}
-          onSwipedBack={onSwipedBack}
-          onDragChange={setDragging}
-        />
-      ))}
+      {/* One keyed list: a page that starts leaving keeps its mounted view (and its state). */}
+      {[...pages, ...leavingShown].map((page, index) =>
+        index <= topIndex ? (
+          <EntryView
+            key={page.uniqueId}
+            entry={page}
+            isTop={index === topIndex}
+            hidden={index < firstVisible}
+            leaving={false}
+            animateIn={(page.kind === 'overlay' || index > 0) && !initial.current.has(page)}
+            canSwipeBack={page.kind === 'page' && index > 0}
+            onSwipedBack={onSwipedBack}
+            onDragChange={setDragging}
+          />
+        ) : (
+          <EntryView
+            key={page.uniqueId}
+            entry={page}
+            isTop={false}
+            hidden={false}
+            leaving
+            animateIn={false}
+            canSwipeBack={false}
+            onSwipedBack={onSwipedBack}
+            onDragChange={setDragging}
+          />
+        ),
+      )}
     </div>
   );
 }
