@@ -11,6 +11,8 @@ export default defineConfig({
     postcss: { plugins: [designUnits()] },
     modules: { localsConvention: 'camelCaseOnly' },
   },
+  // Scanned at start-up, so the first page load never waits for a dependency pass and a reload.
+  optimizeDeps: { entries: ['index.html', 'module.html', 'e2e/fixtures/*.html'] },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
   build: {

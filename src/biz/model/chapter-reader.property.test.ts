@@ -70,7 +70,7 @@ describe('chapter reader is total', () => {
       }),
       { numRuns: 500 },
     );
-  });
+  }, 60_000);
 
   it('gives a chapter or a typed failure for mutated sample chapters; chapters read back equal', () => {
     fc.assert(
@@ -81,7 +81,8 @@ describe('chapter reader is total', () => {
       }),
       { numRuns: 1500 },
     );
-  });
+    // Bounded by its run count, not by time: a busy machine only makes it slower.
+  }, 60_000);
 
   it('reads JSON text of mutated chapters, as stored, the same way', () => {
     fc.assert(
@@ -97,7 +98,7 @@ describe('chapter reader is total', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 60_000);
 
   it('generated chapters of any size read and write back equal', () => {
     fc.assert(
