@@ -17,5 +17,7 @@ export default defineConfig({
     benchmark: { include: ['bench/**/*.bench.ts'] },
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // Loaded machines run the heavier suites slowly; nothing here waits on real time.
+    testTimeout: 15_000,
   },
 });
