@@ -1,5 +1,11 @@
-import { RecordReadError, type RecordResult } from '../../../base/model/record';
-import { castBool, castInt, isPlainMap } from '../../../base/util/cast';
+import {
+  defineRecord,
+  field,
+  readRecord,
+  type RecordOf,
+  type RecordResult,
+} from '../../../base/model/record';
+import { castBool, castInt } from '../../../base/util/cast';
 import { CharacterType } from '../../model/character-info';
 import { ChatType, SceneChapterContentChat } from '../../model/scene-chapter-content-chat';
 import { SceneChapterContentInputInfo } from '../../model/scene-chapter-content-input-info';
@@ -65,89 +71,49 @@ export class KyInteractChatContentItem {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      chat: this.chat == null ? null : SceneChapterContentChat.toJson(this.chat),
-      options: this.options.map((o) => SceneChapterContentOption.toJson(o)),
-      selectedOption:
-        this.selectedOption == null ? null : SceneChapterContentOption.toJson(this.selectedOption),
-      inputInfo:
-        this.inputInfo == null ? null : SceneChapterContentInputInfo.toJson(this.inputInfo),
-      isFilledInfo: this.isFilledInfo,
-      inputField: this.inputField.map((f) => SceneChapterContentInputItem.toJson(f)),
-      ignoreOtherEvent: this.ignoreOtherEvent,
-      backgroundImage: this.backgroundImage,
-      personImage: this.personImage,
-      isOptionChat: this.isOptionChat,
-      isSelectedOption: this.isSelectedOption,
-      isChapterEnd: this.isChapterEnd,
-    };
+    return itemSchema.write(this);
   }
 
   /** Reads an item from its JSON; a value of the wrong kind is a typed failure. */
   static fromJson(json: unknown): RecordResult<KyInteractChatContentItem> {
-    try {
-      return { ok: true, value: KyInteractChatContentItem.read(json) };
-    } catch (error) {
-      if (error instanceof RecordReadError) return { ok: false, error };
-      return { ok: false, error: new RecordReadError('', 'object', String(error)) };
-    }
+    const read = readRecord(itemSchema, json);
+    return read.ok ? { ok: true, value: itemOf(read.value) } : read;
   }
 
   /** Throwing reader, for readers of lists of items. */
   static read(json: unknown): KyInteractChatContentItem {
-    if (!isPlainMap(json)) throw new RecordReadError('', 'object', kindOf(json));
-    const item = new KyInteractChatContentItem();
-    item.chat = nested(json, 'chat', (v) => SceneChapterContentChat.schema.read(v));
-    item.options = list(json, 'options', (v) => SceneChapterContentOption.schema.read(v));
-    item.selectedOption = nested(json, 'selectedOption', (v) =>
-      SceneChapterContentOption.schema.read(v),
-    );
-    item.inputInfo = nested(json, 'inputInfo', (v) => SceneChapterContentInputInfo.schema.read(v));
-    item.isFilledInfo = castBool(json.isFilledInfo);
-    item.inputField = list(json, 'inputField', (v) => SceneChapterContentInputItem.schema.read(v));
-    item.ignoreOtherEvent = castBool(json.ignoreOtherEvent);
-    item.backgroundImage = text(json, 'backgroundImage');
-    item.personImage = text(json, 'personImage');
-    item.isOptionChat = castBool(json.isOptionChat);
-    item.isSelectedOption = castBool(json.isSelectedOption);
-    item.isChapterEnd = castBool(json.isChapterEnd);
-    return item;
+    return itemOf(itemSchema.read(json));
   }
 }
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'real';
-  if (typeof value === 'string') return 'text';
-  return typeof value;
-}
+// The saved form, in writing order. Flags are read leniently; `chapterId` is never written.
+const itemSchema = defineRecord({
+  chat: field.record(SceneChapterContentChat.schema),
+  options: field.list(field.record(SceneChapterContentOption.schema)),
+  selectedOption: field.record(SceneChapterContentOption.schema),
+  inputInfo: field.record(SceneChapterContentInputInfo.schema),
+  isFilledInfo: field.loose(castBool),
+  inputField: field.list(field.record(SceneChapterContentInputItem.schema)),
+  ignoreOtherEvent: field.loose(castBool),
+  backgroundImage: field.text(),
+  personImage: field.text(),
+  isOptionChat: field.loose(castBool),
+  isSelectedOption: field.loose(castBool),
+  isChapterEnd: field.loose(castBool),
+});
 
-function at<T>(key: string | number, read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    throw error instanceof RecordReadError ? error.within(key) : error;
-  }
-}
-
-function nested<T>(json: Record<string, unknown>, key: string, read: (v: unknown) => T): T | null {
-  const v = json[key];
-  return v == null ? null : at(key, () => read(v));
-}
-
-function list<T>(json: Record<string, unknown>, key: string, read: (v: unknown) => T): T[] {
-  const v = json[key];
-  if (v == null) return [];
-  return at(key, () => {
-    if (!Array.isArray(v)) throw new RecordReadError('', 'array', kindOf(v));
-    return v.map((element: unknown, i) => at(i, () => read(element)));
-  });
-}
-
-function text(json: Record<string, unknown>, key: string): string {
-  const v = json[key];
-  if (v == null) return '';
-  if (typeof v !== 'string') throw new RecordReadError(key, 'text', kindOf(v));
-  return v;
+function itemOf(r: RecordOf<typeof itemSchema>): KyInteractChatContentItem {
+  const item = new KyInteractChatContentItem({ chat: r.chat });
+  item.options = r.options ?? [];
+  item.selectedOption = r.selectedOption;
+  item.inputInfo = r.inputInfo;
+  item.isFilledInfo = r.isFilledInfo;
+  item.inputField = r.inputField ?? [];
+  item.ignoreOtherEvent = r.ignoreOtherEvent;
+  item.backgroundImage = r.backgroundImage ?? '';
+  item.personImage = r.personImage ?? '';
+  item.isOptionChat = r.isOptionChat;
+  item.isSelectedOption = r.isSelectedOption;
+  item.isChapterEnd = r.isChapterEnd;
+  return item;
 }
