@@ -135,6 +135,11 @@ describe('KyInteractArchive', () => {
     expect(KyInteractArchive.listFromJson([{ index: '1' }]).ok).toBe(false);
   });
 
+  it('reads its keys in the server order: the title is checked before the time', () => {
+    const read = KyInteractArchive.fromJson({ chapterName: 1, lastUpdateTime: 2 });
+    expect(!read.ok && read.error.path).toBe('chapterName');
+  });
+
   it('shows the save time as yyyy/MM/dd HH:mm in local time, "" when it does not read', () => {
     const entry = KyInteractArchive.locked({ lastUpdateTime: '2026-03-04T05:06:00Z' });
     expect(KyInteractArchive.lastUpdateTimeText(entry)).toBe(

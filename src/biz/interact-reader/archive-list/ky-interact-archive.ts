@@ -7,7 +7,16 @@ import {
 import { castInt } from '../../../base/util/cast';
 import { KyTimeUtil } from '../../../base/util/ky-time-util';
 
-// In writing order; the reader takes the same keys.
+// The server's lists are read in one key order and written in another; both are kept, so a
+// failing read names the same field either way.
+const readSchema = defineRecord({
+  archiveID: field.int(),
+  index: field.int(),
+  chapterName: field.text(),
+  lastUpdateTime: field.text(),
+  chatText: field.text(),
+  chapterId: field.int(),
+});
 const schema = defineRecord({
   archiveID: field.int(),
   index: field.int(),
@@ -31,7 +40,7 @@ export interface KyInteractArchive {
   hasRecord: boolean;
 }
 
-function withFlags(fields: ReturnType<typeof schema.read>): KyInteractArchive {
+function withFlags(fields: ReturnType<typeof readSchema.read>): KyInteractArchive {
   return { ...fields, isLocked: false, hasRecord: castInt(fields.chapterId) >= 1 };
 }
 
@@ -39,18 +48,18 @@ export const KyInteractArchive = {
   schema,
   fromJson(json: unknown): RecordResult<KyInteractArchive> {
     try {
-      return { ok: true, value: withFlags(schema.read(json)) };
+      return { ok: true, value: withFlags(readSchema.read(json)) };
     } catch (error) {
       if (error instanceof RecordReadError) return { ok: false, error };
-      throw error;
+      return { ok: false, error: new RecordReadError('', 'object', String(error)) };
     }
   },
   listFromJson(json: unknown): RecordResult<KyInteractArchive[]> {
     try {
-      return { ok: true, value: schema.readList(json).map(withFlags) };
+      return { ok: true, value: readSchema.readList(json).map(withFlags) };
     } catch (error) {
       if (error instanceof RecordReadError) return { ok: false, error };
-      throw error;
+      return { ok: false, error: new RecordReadError('', 'array', String(error)) };
     }
   },
   /** The JSON form; the two flags are not part of it. */
