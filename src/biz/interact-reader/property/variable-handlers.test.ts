@@ -22,6 +22,7 @@ const TITLE = 3; // text, Dr.
 const HIDDEN = 4; // number without a display name, 4
 const SUIT = 5; // wardrobe variable, shown, 7
 const UNTYPED = 6; // no variable type (counts as a number), shown, 2
+const BIG = 7; // number stored in exponent form, 1e+21
 const UNKNOWN = 99;
 
 function variable(
@@ -41,6 +42,7 @@ function freshState(): VariableHandlerState {
     [HIDDEN, variable(HIDDEN, '4', 1, null)],
     [SUIT, variable(SUIT, '7', 2, '套装')],
     [UNTYPED, variable(UNTYPED, '2', null, '神秘')],
+    [BIG, variable(BIG, '1e+21', 1, null)],
     [50, null],
   ]);
   return { propertyMap, payOptionIds: new Set(), onceOptionIds: new Set() };
@@ -185,6 +187,14 @@ describe('handleVariableOperators: one handler', () => {
       '10.00',
       ['体力 + 0.00'],
       [1],
+    ],
+    [
+      'a stored exponent value is read positionally',
+      handler(BIG, [ref(BIG), lit('2')], ['*']),
+      BIG,
+      '2000000000000000000000',
+      [],
+      [],
     ],
     [
       'wardrobe variable with a name shows a line',
