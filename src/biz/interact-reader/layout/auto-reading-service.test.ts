@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AutoReadingService } from './auto-reading-service';
+import { KyNativeHandlerManager } from '../../../base/native/ky-native-handler-manager';
+import { FakeHost } from '../../../test/fake-host';
+import { AUTO_READING_LISTENER_FAILED_LOG, AutoReadingService } from './auto-reading-service';
 
 describe('AutoReadingService', () => {
   it('starts off at speed 100 with a 50 ms delay', () => {
@@ -65,6 +67,21 @@ describe('AutoReadingService', () => {
     unsubscribe();
     service.adjustSpeed();
     expect(listener).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failing subscriber is logged and neither stops the others nor the change', () => {
+    const host = FakeHost.install();
+    KyNativeHandlerManager.setupHandler();
+    const service = AutoReadingService.shared;
+    const later = vi.fn();
+    service.subscribe(() => {
+      throw new Error('redraw failed');
+    });
+    service.subscribe(later);
+    expect(() => service.toggleAutoReadingStatus()).not.toThrow();
+    expect(service.isAutoReading).toBe(true);
+    expect(later).toHaveBeenCalledOnce();
+    expect(host.logLines().join('\n')).toContain(AUTO_READING_LISTENER_FAILED_LOG);
   });
 
   it('starts over after a reset', () => {

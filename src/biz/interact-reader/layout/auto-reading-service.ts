@@ -2,12 +2,15 @@
 // typing and the steps from these values. Settings live for the process only.
 
 import { registerReset } from '../../../platform/testing/reset-registry';
+import { logError } from '../../../base/native/ky-log-manager';
 
 export const AUTO_READING_BASE_SPEED = 100;
 export const AUTO_READING_SPEED_STEP = 50;
 export const AUTO_READING_MAX_SPEED = 200;
 /** Per-character typing delay at the base speed. */
 export const AUTO_READING_BASE_DELAY_MS = 50;
+
+export const AUTO_READING_LISTENER_FAILED_LOG = 'AutoReadingService listener failed';
 
 export interface AutoReadingDelay {
   readonly milliseconds: number;
@@ -78,8 +81,15 @@ export class AutoReadingService {
     return () => this.listeners.delete(listener);
   }
 
+  /** A failing listener is logged; the others still hear the change and the caller goes on. */
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logError(AUTO_READING_LISTENER_FAILED_LOG, { error });
+      }
+    }
   }
 }
 
