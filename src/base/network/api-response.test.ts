@@ -5,29 +5,10 @@ import {
   KyApiResponseStatus,
   NETWORK_ERROR_MESSAGE,
 } from './api-response';
-import type { KyHttpResponse } from './ky-http-types';
+import { fakeReply } from './testing/network-test-kit';
 
-function reply(
-  statusCode: number,
-  data: unknown,
-  statusMessage: string | null = null,
-): KyHttpResponse {
-  return {
-    requestOptions: {
-      method: 'GET',
-      baseUrl: '',
-      path: '/x',
-      queryParameters: {},
-      headers: {},
-      extra: {},
-    },
-    statusCode,
-    statusMessage,
-    headers: {},
-    data,
-    extra: {},
-  };
-}
+const reply = (statusCode: number, data: unknown, statusMessage: string | null = null) =>
+  fakeReply(data, statusCode, statusMessage);
 
 const ENVELOPE = { status: { httpCode: 200, errorCode: 200, msg: 'fine' }, data: { a: 1 } };
 

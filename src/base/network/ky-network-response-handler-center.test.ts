@@ -1,25 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { KyHttpResponse } from './ky-http-types';
 import { KyNetworkResponseHandlerCenter } from './ky-network-response-handler-center';
-import { installNetworkHost } from './testing/network-test-kit';
+import { fakeReply, installNetworkHost } from './testing/network-test-kit';
 
-function reply(data: unknown): KyHttpResponse {
-  return {
-    requestOptions: {
-      method: 'GET',
-      baseUrl: '',
-      path: '/x',
-      queryParameters: {},
-      headers: {},
-      extra: {},
-    },
-    statusCode: 200,
-    statusMessage: null,
-    headers: {},
-    data,
-    extra: {},
-  };
-}
+const reply = (data: unknown) => fakeReply(data);
 
 describe('KyNetworkResponseHandlerCenter', () => {
   it('reports a non-200 code to the host before its handlers run, in registration order', async () => {

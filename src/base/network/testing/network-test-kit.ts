@@ -2,8 +2,32 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { FakeHost, type FakeAnswer } from '../../../test/fake-host';
 import { KyNativeHandlerManager } from '../../native/ky-native-handler-manager';
+import type { KyHttpResponse } from '../ky-http-types';
 import { KyNetworkConfig } from '../ky-network-config';
 import { NetworkManager } from '../network-manager';
+
+/** A reply of a GET of "/x" as the HTTP client hands it to the interceptors. */
+export function fakeReply(
+  data: unknown,
+  statusCode = 200,
+  statusMessage: string | null = null,
+): KyHttpResponse {
+  return {
+    requestOptions: {
+      method: 'GET',
+      baseUrl: '',
+      path: '/x',
+      queryParameters: {},
+      headers: {},
+      extra: {},
+    },
+    statusCode,
+    statusMessage,
+    headers: {},
+    data,
+    extra: {},
+  };
+}
 
 export const FIXED_REQUEST_ID = '3f2a9c1e-7b4d-4e0a-9c1b-2d3e4f5a6b7c';
 
