@@ -3,6 +3,7 @@ import type { SceneChapterContentConditionText } from '../../model/scene-chapter
 import type { SceneChapterContentVariableHandler } from '../../model/scene-chapter-content-variable-handler';
 import { parseCharName, parseConditionText } from '../property/condition-text-parser';
 import { verifyCondition, verifyConditionListWithType } from '../property/condition-verifier';
+import { PropertyManagerUtil } from '../property/property-manager-util';
 import type { ToastContent } from '../property/toast/toast-content';
 import type { VariableValues } from '../property/variable-values';
 
@@ -51,3 +52,15 @@ export function variableMapStoryPort(
     handleVariableOperators,
   };
 }
+
+/** The variable engine itself, looked up at every call so a fresh engine is always the one used. */
+export const propertyManagerStoryPort: KyInteractStoryPort = {
+  verifyCondition: (condition) => PropertyManagerUtil.shared.verifyCondition(condition),
+  verifyConditionListWithType: (conditions, relation) =>
+    PropertyManagerUtil.shared.verifyConditionListWithType(conditions, relation),
+  parseConditionText: (text, conditionTexts) =>
+    PropertyManagerUtil.shared.parseConditionText(text, conditionTexts),
+  parseCharName: (variableTexts) => PropertyManagerUtil.shared.parseCharName(variableTexts),
+  handleVariableOperators: (handlers) =>
+    PropertyManagerUtil.shared.handleVariableOperators(handlers),
+};

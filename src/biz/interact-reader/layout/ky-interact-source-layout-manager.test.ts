@@ -8,7 +8,10 @@ import { SceneChapterContentOption } from '../../model/scene-chapter-content-opt
 import { SceneChapterParagraph } from '../../model/scene-chapter-paragraph';
 import type { SceneChapterContentVariableHandler } from '../../model/scene-chapter-content-variable-handler';
 import type { DecodedImageSize } from '../../../platform/images/decoded-image-size';
+import { PropertyManagerUtil } from '../property/property-manager-util';
+import { PropertyChangeToastUtil } from '../property/toast/property-change-toast-util';
 import type { ToastContent } from '../property/toast/toast-content';
+import { SceneChapterContentVariableHandler as Handler } from '../../model/scene-chapter-content-variable-handler';
 import {
   IMAGE_SIZE_ERROR_LOG,
   KyInteractSourceLayoutManager,
@@ -340,5 +343,32 @@ describe('empty chats after substitution', () => {
     manager.handleParagraphVariableIfNeed(null);
     expect(handled.map((list) => list.length)).toEqual([2, 0]);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('bound to the variable engine', () => {
+  it('fills texts and runs handlers through the engine by default, with one notice', () => {
+    const engine = PropertyManagerUtil.shared;
+    engine.propertyMap.set(1, NovelPropertyDetailBean.copy(NAME));
+    engine.propertyMap.set(2, NovelPropertyDetailBean.create({ ...COURAGE, displayName: '勇气' }));
+    const show = vi
+      .spyOn(PropertyChangeToastUtil.instance, 'showToast')
+      .mockImplementation(() => {});
+    const m = KyInteractSourceLayoutManager.create({ decode: never });
+    const assign = Handler.create({
+      varId: 2,
+      parameters: [{ pNo: null, pType: 'literal', v1: '5', v2: null, v1Type: null, v2Type: null }],
+    });
+    const r = SceneChapterContentChat.fromJson({
+      chatType: 0,
+      content: '<#ky>来了',
+      conditionTexts: nameText,
+      variableHandlers: [Handler.toJson(assign)],
+    });
+    if (!r.ok) throw r.error;
+    expect(m.isEmptyChatAfterReplaceContentVariableIfNeed(r.value)).toBe(false);
+    expect(r.value.content).toBe('阿梅来了');
+    expect(engine.readProperty(2)?.value).toBe('5');
+    expect(show).toHaveBeenCalledTimes(1);
   });
 });

@@ -31,7 +31,7 @@ import {
 import { PropertyChangeToastUtil } from '../property/toast/property-change-toast-util';
 import { borderImageStyle, type KyRect } from './ky-interact-source-layout-manager-border-image';
 import {
-  variableMapStoryPort,
+  propertyManagerStoryPort,
   type KyInteractStoryPort,
   type KyInteractToastSink,
 } from './ky-interact-source-layout-manager-story-port';
@@ -87,15 +87,12 @@ export interface KyInteractSourceLayoutDeps {
   toast: () => KyInteractToastSink;
 }
 
-// Until the variable engine is bound, no variable exists and handlers change nothing.
-const unboundStory = (): KyInteractStoryPort => variableMapStoryPort(() => new Map());
-
 function defaultDeps(): KyInteractSourceLayoutDeps {
   return {
     decode: browserDecodeImageSize,
     resolveAsset: defaultResolveAsset,
     screen: screenSize,
-    story: unboundStory(),
+    story: propertyManagerStoryPort,
     toast: () => PropertyChangeToastUtil.instance,
   };
 }
@@ -137,7 +134,7 @@ export class KyInteractSourceLayoutManager {
   private readonly resolveAsset: (path: string) => string | undefined;
   /** The screen the geometry is computed for. */
   screen: () => KySize;
-  /** The variable engine (`PropertyManagerUtil.shared` once bound). */
+  /** The variable engine (`PropertyManagerUtil.shared` unless a test puts its own). */
   story: KyInteractStoryPort;
   toast: () => KyInteractToastSink;
 

@@ -3,6 +3,7 @@ import { KyNativeHandlerManager } from '../../../base/native/ky-native-handler-m
 import { ApiResponse, KyApiResponseStatus } from '../../../base/network/api-response';
 import { FakeHost, flushHost } from '../../../test/fake-host';
 import type { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
+import { PropertyManagerUtil } from '../property/property-manager-util';
 import { composeWardrobeFigure, figureImages, wornMaterialsFromVariables } from './wardrobe-figure';
 import { WardrobeDetailModel } from './wardrobe-detail-model';
 import { SKIPPED_WARDROBE_LOG, WardrobeManagerUtil } from './wardrobe-manager-util';
@@ -209,5 +210,23 @@ describe('loading', () => {
     answerFirst(good([suitJson]));
     await first;
     expect([...m.wardrobeDetailMap.keys()]).toEqual([2]);
+  });
+});
+
+describe('bound to the variable engine', () => {
+  it('reads and writes the engine wardrobe variables by default', async () => {
+    const engine = PropertyManagerUtil.shared;
+    for (const v of [wardrobeVariable(23, 1, 21, '211'), wardrobeVariable(24, 1, 22, '221')]) {
+      engine.propertyMap.set(v.variableID!, v);
+    }
+    const m = WardrobeManagerUtil.shared;
+    m.loader = () => Promise.resolve(good([layeredJson]));
+    await m.init(2001);
+    expect(m.getCharacterImgList(6)).toEqual(['http://a/base', 'http://a/coat', 'http://a/hair']);
+    m.wearCustomMaterial(
+      m.getWardrobeDetailByWardrobeId(2)!.wardrobeModules![0].wardrobeMaterials![1],
+    );
+    expect(engine.readProperty(23)?.value).toBe('212');
+    expect(m.getCharacterImgList(6)).toEqual(['http://a/base', 'http://a/coat', 'http://a/hat']);
   });
 });

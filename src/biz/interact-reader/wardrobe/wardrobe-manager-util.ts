@@ -17,7 +17,7 @@ import {
   wornMaterialsFromVariables,
 } from './wardrobe-figure';
 import {
-  variableMapWardrobePort,
+  propertyManagerWardrobePort,
   wardrobeValueOf,
   type WardrobeVariablePort,
 } from './wardrobe-variable-port';
@@ -30,9 +30,6 @@ export type WardrobeListLoader = (novelId: number) => Promise<ApiResponse | null
 
 const defaultLoader: WardrobeListLoader = (novelId) =>
   ChatNovelApiManager.loadNovelWardrobeList(novelId);
-
-// Until the variable engine is bound, no wardrobe variable exists: every figure shows its defaults.
-const unboundVariables = (): WardrobeVariablePort => variableMapWardrobePort(() => new Map());
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -63,8 +60,8 @@ export class WardrobeManagerUtil {
   /** The same wardrobes as list entries, in server order. */
   readonly wardrobeList: WardrobeListItem[] = [];
 
-  /** Where the worn materials live: the variable engine, bound by the reader at start-up. */
-  variables: WardrobeVariablePort = unboundVariables();
+  /** Where the worn materials live: the variable engine; tests and fixture pages put their own. */
+  variables: WardrobeVariablePort = propertyManagerWardrobePort;
   loader: WardrobeListLoader = defaultLoader;
 
   // A later load supersedes an earlier one still waiting for its reply.

@@ -6,6 +6,7 @@ import {
   type NovelPropertyDetailBean,
 } from '../../model/novel-property-detail-bean';
 import { verifyCondition } from '../property/condition-verifier';
+import { PropertyManagerUtil } from '../property/property-manager-util';
 
 /**
  * What the wardrobe engine needs of the variable engine. The names are the variable engine's own,
@@ -52,6 +53,16 @@ export function variableMapWardrobePort(
     verifyCondition: (condition) => verifyCondition(condition, currentValues()),
   };
 }
+
+/** The variable engine itself, looked up at every call so a fresh engine is always the one read. */
+export const propertyManagerWardrobePort: WardrobeVariablePort = {
+  listCurrentWardrobeProperty: () => PropertyManagerUtil.shared.listCurrentWardrobeProperty(),
+  listCurrentCustomWardrobeProperty: () =>
+    PropertyManagerUtil.shared.listCurrentCustomWardrobeProperty(),
+  coverStrContent: (variableId, text) =>
+    PropertyManagerUtil.shared.coverStrContent(variableId, text),
+  verifyCondition: (condition) => PropertyManagerUtil.shared.verifyCondition(condition),
+};
 
 /** A worn-material value read back: the decimal id, 0 for anything else or no variable. */
 export function wardrobeValueOf(variable: NovelPropertyDetailBean | null | undefined): number {
