@@ -61,6 +61,9 @@ describe('sample content server', () => {
       }),
     ]);
     expect((await call(r, 'GET', '/interactive/archive/1?archiveType=1')).code).toBe(404);
+    // a replay asks for the chapter-start record by its chapter id
+    const byChapter = await call(r, 'GET', '/interactive/archive/10012?archiveType=0');
+    expect(byChapter.json.data).toMatchObject({ chapterID: 10012, chatText: 'b' });
   });
 
   it('keeps state per run: a new server starts from the data files', async () => {

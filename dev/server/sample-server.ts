@@ -230,8 +230,16 @@ export function createSampleServerHandler(options: SampleServerOptions = {}): Sa
       if (seg.length === 2 && method === 'PUT') return uploadArchive(b);
       if (seg.length === 3 && method === 'GET') {
         const archiveId = id(2);
-        const stored = archiveId == null ? undefined : state.archives.get(archiveId);
         const type = intParam(query.get('archiveType') ?? undefined);
+        // A chapter-start record (type 0) is addressed by its chapter id, a save slot by its own id.
+        const chapterStart =
+          type === 0 && archiveId != null
+            ? [...state.archives.values()].find(
+                (a) => a.archiveType === 0 && a.chapterId === archiveId,
+              )
+            : undefined;
+        const stored =
+          chapterStart ?? (archiveId == null ? undefined : state.archives.get(archiveId));
         if (!stored || (type != null && type !== stored.archiveType)) return notFound('存档不存在');
         return ok(stored.record);
       }
