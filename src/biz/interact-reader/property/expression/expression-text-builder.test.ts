@@ -17,6 +17,7 @@ const values: Record<string, string> = {
   '4': 'hero',
   '5': '1e+21',
   '6': '2.5e-7',
+  '7': '-2',
 };
 const lookup = (id: string): string | undefined =>
   Object.hasOwn(values, id) ? values[id] : undefined;
@@ -131,6 +132,39 @@ describe('buildExpressionText', () => {
     );
     expect(built.text).toBe('10--3');
     expect(evaluateExpression(built.text)).toEqual({ ok: true, value: 13 });
+  });
+});
+
+describe('negative values put in for operands', () => {
+  it.each([
+    ['a variable, squared', [ref('7'), lit('2')], [op('^')], '(-2)^2', 4],
+    ['a variable, squared, operator spaced', [ref('7'), lit('2')], [op(' ^ ')], '(-2) ^ 2', 4],
+    [
+      'a draw, cubed',
+      [{ pType: 'random', v1: '-3', v2: '-3' }, lit('3')],
+      [op('^')],
+      '(-3)^3',
+      -27,
+    ],
+    [
+      'a minimum, squared',
+      [{ pType: 'min', v1: '-1.5', v2: '4' }, lit('2')],
+      [op('^')],
+      '(-1.5)^2',
+      2.25,
+    ],
+    ['a variable as the exponent', [lit('2'), ref('7')], [op('^')], '2^-2', 0.25],
+    ['a variable added', [lit('1'), ref('7')], [op('+')], '1+-2', -1],
+    ['a variable, then a product', [ref('7'), lit('3')], [op('*')], '-2*3', -6],
+  ])('%s stays one operand', (_, operands, operators, text, value) => {
+    expect(evaluateOperandExpression(operands, operators, lookup)).toEqual({
+      text,
+      result: { ok: true, value },
+    });
+  });
+
+  it('leaves a literal as the story wrote it', () => {
+    expect(buildExpressionText([lit('-2'), lit('2')], [op('^')], lookup).text).toBe('-2^2');
   });
 });
 

@@ -1,13 +1,20 @@
 // Joins a number handler's operands and operators into one expression text: operand 0, operator 0,
 // operand 1, operator 1, ... Operator i stands between operand i and operand i + 1. A missing or
 // blank operator is a fault, not a silent join: "10" and "5" must never become 105.
+// A negative value put in for an operand stays one operand: before "^" or "!", which bind tighter
+// than a sign, it is bracketed, so a variable holding -2 squared is 4, not -(2^2).
 
 import {
   expressionOperandText,
+  operandKind,
   type ExpressionOperand,
   type RandomSource,
   type VariableValueLookup,
 } from './expression-operand';
+
+const NEGATIVE = /^\s*-/;
+/** Operators that bind tighter than a leading sign. */
+const BINDS_TIGHTER = /^\s*[!^]/;
 
 export interface ExpressionOperator {
   readonly value?: string | null;
@@ -37,7 +44,12 @@ export function buildExpressionText(
       }
       text += operator;
     }
-    text += operand ? expressionOperandText(operand, lookup, random) : '';
+    if (!operand) return;
+    const piece = expressionOperandText(operand, lookup, random);
+    const next = i < operands.length - 1 ? (operators[i]?.value ?? '') : '';
+    const bracket =
+      operandKind(operand.pType) !== 'literal' && NEGATIVE.test(piece) && BINDS_TIGHTER.test(next);
+    text += bracket ? `(${piece})` : piece;
   });
   return fault === undefined ? { text } : { text, fault };
 }
