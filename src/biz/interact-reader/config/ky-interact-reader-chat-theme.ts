@@ -50,31 +50,29 @@ export class KyInteractReaderChatTheme {
     return KyInteractReaderConfig.chat;
   }
 
+  /** A bubble's text: message size and line height, scaled. */
+  private messageStyle(pair: readonly number[]): KyReaderTextStyle {
+    const c = this.config;
+    return this.style(pair, c.messageContentFontSize, true, undefined, c.messageContentLineHeight);
+  }
+
+  /** An option's text: narration size and line height, scaled, medium weight. */
+  private optionStyle(pair: readonly number[]): KyReaderTextStyle {
+    const c = this.config;
+    return this.style(pair, c.narrationContentFontSize, true, 500, c.narrationContentLineHeight);
+  }
+
   get chapterNameStyle(): KyReaderTextStyle {
     const c = this.config;
     return this.style(c.chapterNameColors, c.chapterNameFontSize, false, 700);
   }
 
   get leftMessageContentStyle(): KyReaderTextStyle {
-    const c = this.config;
-    return this.style(
-      c.leftMessageContentColors,
-      c.messageContentFontSize,
-      true,
-      undefined,
-      c.messageContentLineHeight,
-    );
+    return this.messageStyle(this.config.leftMessageContentColors);
   }
 
   get rightMessageContentStyle(): KyReaderTextStyle {
-    const c = this.config;
-    return this.style(
-      c.rightMessageContentColors,
-      c.messageContentFontSize,
-      true,
-      undefined,
-      c.messageContentLineHeight,
-    );
+    return this.messageStyle(this.config.rightMessageContentColors);
   }
 
   get leftMessageSenderNameStyle(): KyReaderTextStyle {
@@ -112,36 +110,15 @@ export class KyInteractReaderChatTheme {
   }
 
   get optionContentStyle(): KyReaderTextStyle {
-    const c = this.config;
-    return this.style(
-      c.optionContentColors,
-      c.narrationContentFontSize,
-      true,
-      500,
-      c.narrationContentLineHeight,
-    );
+    return this.optionStyle(this.config.optionContentColors);
   }
 
   get optionSelectedContentStyle(): KyReaderTextStyle {
-    const c = this.config;
-    return this.style(
-      c.optionSelectedContentColors,
-      c.narrationContentFontSize,
-      true,
-      500,
-      c.narrationContentLineHeight,
-    );
+    return this.optionStyle(this.config.optionSelectedContentColors);
   }
 
   get optionUnselectContentStyle(): KyReaderTextStyle {
-    const c = this.config;
-    return this.style(
-      c.optionUnselectContentColors,
-      c.narrationContentFontSize,
-      true,
-      500,
-      c.narrationContentLineHeight,
-    );
+    return this.optionStyle(this.config.optionUnselectContentColors);
   }
 
   get optionSelectedBackgroundColor(): number {
