@@ -39,9 +39,8 @@ export class KyNetworkResponseHandlerCenter {
     let envelope: ApiResponse | null;
     try {
       envelope = responseOf(reply);
-    } catch (error) {
+    } catch {
       // The reply's own handling logs the unreadable envelope; nothing to report here.
-      void error;
       return;
     }
     if (envelope == null) return;
