@@ -112,6 +112,17 @@ describe('buildExpressionText', () => {
     expect(built.text.replace(/ /g, '')).toBe('1+105');
   });
 
+  it.each([
+    ['an operator', '2*50'],
+    ['a function', 'sqrt(100)'],
+    ['a word', 'hero'],
+  ])('refuses a variable whose value smuggles in %s', (_, value) => {
+    const typed = (id: string) => (id === '8' ? value : lookup(id));
+    const built = buildExpressionText([ref('1'), ref('8')], [op('+')], typed);
+    expect(built.fault).toBe('variable 8 of operand 1 does not hold a number');
+    expect(evaluateOperandExpression([ref('1'), ref('8')], [op('+')], typed).result.ok).toBe(false);
+  });
+
   it('ignores operators beyond the last operand', () => {
     expect(buildExpressionText([lit('1'), lit('2')], [op('+'), op('*')], lookup)).toEqual({
       text: '1+2',
@@ -184,7 +195,13 @@ describe('evaluateOperandExpression', () => {
     ['a missing operator', [lit('10'), lit('5')], [], '105', 'missing operator'],
     ['an unknown last variable', [ref('1'), ref('99')], [op('+')], '10+', 'unexpected end'],
     ['absent operators', [lit('10'), lit('5')], null, '', 'empty expression'],
-    ['a text variable value', [ref('4'), lit('1')], [op('+')], 'hero+1', "unknown variable 'hero'"],
+    [
+      'a text variable value',
+      [ref('4'), lit('1')],
+      [op('+')],
+      'hero+1',
+      'variable 4 of operand 0 does not hold a number',
+    ],
     ['a division by zero', [ref('1'), lit('0')], [op('/')], '10/0', 'division by zero'],
   ])('fails on %s and keeps the text for the log', (_, operands, operators, text, reason) => {
     const outcome = evaluateOperandExpression(operands, operators, lookup);

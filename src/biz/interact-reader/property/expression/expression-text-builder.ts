@@ -1,6 +1,7 @@
 // Joins a number handler's operands and operators into one expression text: operand 0, operator 0,
 // operand 1, operator 1, ... Operator i stands between operand i and operand i + 1. A missing or
 // blank operator is a fault, not a silent join: "10" and "5" must never become 105.
+// A variable contributes one number: a value that is not a plain number makes the text unusable.
 // A negative value put in for an operand stays one operand: before "^" or "!", which bind tighter
 // than a sign, it is bracketed, so a variable holding -2 squared is 4, not -(2^2).
 
@@ -13,6 +14,8 @@ import {
 } from './expression-operand';
 
 const NEGATIVE = /^\s*-/;
+/** What a variable may put into an expression: one plain number, nothing more. */
+const PLAIN_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 /** Operators that bind tighter than a leading sign. */
 const BINDS_TIGHTER = /^\s*[!^]/;
 
@@ -46,6 +49,16 @@ export function buildExpressionText(
     }
     if (!operand) return;
     const piece = expressionOperandText(operand, lookup, random);
+    // A variable's value may come from the player (an input field): it is taken as a number only,
+    // so typed text can never add operators or functions to the story's arithmetic.
+    if (
+      operandKind(operand.pType) === 'var' &&
+      piece.trim() !== '' &&
+      !PLAIN_NUMBER.test(piece) &&
+      fault === undefined
+    ) {
+      fault = `variable ${operand.v1 ?? ''} of operand ${i} does not hold a number`;
+    }
     const next = i < operands.length - 1 ? (operators[i]?.value ?? '') : '';
     const bracket =
       operandKind(operand.pType) !== 'literal' && NEGATIVE.test(piece) && BINDS_TIGHTER.test(next);
