@@ -89,3 +89,18 @@ describe('kBuildNoPlaceholderImageWidget', () => {
     expect(container.querySelector('img[data-placeholder]')).toBeNull();
   });
 });
+
+describe('fits', () => {
+  it.each([
+    ['cover', 'cover', false],
+    ['contain', 'contain', false],
+    ['fitHeight', 'fill', true],
+    ['fitWidth', 'fill', true],
+  ] as const)('%s lays the picture out as %s (own axis class: %s)', (fit, objectFit, axis) => {
+    const { container } = render(kBuildImageWidget('https://cdn.example.com/a.png', { fit }));
+    const img = networkImages(container)[0];
+    expect(img.style.objectFit).toBe(objectFit);
+    // a one-axis fit must not crop like cover: it sizes one side and keeps the proportions
+    expect(img.className.split(' ').length > 1).toBe(axis);
+  });
+});

@@ -14,9 +14,9 @@ const OBJECT_FIT: Record<BoxFit, 'cover' | 'contain' | 'fill' | 'none' | 'scale-
   cover: 'cover',
   contain: 'contain',
   fill: 'fill',
-  // CSS has no one-axis fit; covering keeps the box filled as those fits do along their axis.
-  fitWidth: 'cover',
-  fitHeight: 'cover',
+  // One-axis fits are laid out by their own class (see `axisFitClass`); `fill` is the base.
+  fitWidth: 'fill',
+  fitHeight: 'fill',
   none: 'none',
   scaleDown: 'scale-down',
 };
@@ -51,6 +51,10 @@ function NetworkImageBody({
   // Only absolute web addresses reach `src`; anything else shows the placeholder alone.
   const address = url != null && validURL(url) ? url : null;
   const objectFit = OBJECT_FIT[fit];
+  // The full width (or height) of the picture, its other side by its own proportions, centred.
+  const axisFit =
+    fit === 'fitWidth' ? styles.fitWidth : fit === 'fitHeight' ? styles.fitHeight : '';
+  const layer = axisFit ? `${styles.layer} ${axisFit}` : styles.layer;
   const placeholderUrl = placeholder ? resolveAssetUrl(PLACEHOLDER_ASSET) : undefined;
   return (
     <span
@@ -60,7 +64,7 @@ function NetworkImageBody({
     >
       {placeholderUrl && (
         <img
-          className={styles.layer}
+          className={layer}
           src={placeholderUrl}
           alt=""
           aria-hidden
@@ -75,7 +79,7 @@ function NetworkImageBody({
       )}
       {address && load !== 'failed' && (
         <img
-          className={styles.layer}
+          className={layer}
           src={address}
           alt=""
           draggable={false}
