@@ -44,9 +44,11 @@ const STORAGE = 'kyhost.';
 const ANSWER_DELAY_MS = 5;
 
 const sampleUser = {
-  id: 10001,
-  nickname: '测试读者',
-  avatar: '',
+  userName: 'reader10001',
+  nickName: '测试读者',
+  accountId: 10001,
+  avatar: null,
+  isAuthor: false,
 };
 
 /** Keeps the host's state (cache and settings in localStorage) and answers the module's calls. */
