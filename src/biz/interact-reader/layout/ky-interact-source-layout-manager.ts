@@ -22,7 +22,6 @@ import {
 } from '../config/ky-interact-reader-config-fields';
 import { DESIGN_SCREEN_HEIGHT, DESIGN_SCREEN_WIDTH } from '../config/ky-reader-text-style';
 import {
-  readerImageAssetUrl,
   SCENE_MESSAGE_BG_PATH,
   SCENE_MESSAGE_NARRATION_BG_PATH,
   SCENE_MESSAGE_SENDER_BG_LEFT_PATH,
@@ -75,7 +74,7 @@ export const WARDROBE_PERSON_OFFSET = 100;
 
 /** The address of one of the module's own pictures by its package path. */
 export function defaultResolveAsset(path: string): string | undefined {
-  return readerImageAssetUrl(path) ?? (new AssetGenImage(path).url || undefined);
+  return new AssetGenImage(path).url || undefined;
 }
 
 export interface KyInteractSourceLayoutDeps {
