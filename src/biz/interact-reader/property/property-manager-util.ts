@@ -217,15 +217,7 @@ export class PropertyManagerUtil {
   }
 
   private async _initData(): Promise<void> {
-    this.propertyMap.clear();
-    this.displayPropertyMap.clear();
-    this.allPropertyMap.clear();
-    this.targets = [];
-    this.attributes = [];
-    this.moreAttributes = [];
-    this.payOptionIds.clear();
-    this.onceOptionIds.clear();
-    this.archiveModel = null;
+    persistence.clearLoadedState(this);
 
     await this.loadVariableTree();
     await this.loadTargetAttribute();

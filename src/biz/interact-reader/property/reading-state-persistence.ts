@@ -433,19 +433,25 @@ export async function switchToNewChapter(
   engine.chapterId = newChapterId;
 }
 
-/** Empties the engine back to idle; the last resume chapter and the pending slot fields stay. */
-export function clearReaderState(engine: ReadingStateEngine): void {
+/** Empties what a load fills: the value map, the tree's groups, the setup lists, both option sets
+ * and the restored archive. The show conditions stay: a load replaces them only on success. */
+export function clearLoadedState(engine: ReadingStateEngine): void {
   engine.propertyMap.clear();
   engine.displayPropertyMap.clear();
   engine.allPropertyMap.clear();
   engine.targets = [];
   engine.attributes = [];
   engine.moreAttributes = [];
-  engine.onceOptionIds.clear();
   engine.payOptionIds.clear();
+  engine.onceOptionIds.clear();
+  engine.archiveModel = null;
+}
+
+/** Empties the engine back to idle; the last resume chapter and the pending slot fields stay. */
+export function clearReaderState(engine: ReadingStateEngine): void {
+  clearLoadedState(engine);
   engine.attributeShowCondition = null;
   engine.windowShowCondition = null;
-  engine.archiveModel = null;
   engine.novelId = -1;
   engine.chapterId = -1;
   engine.archiveType = -1;
