@@ -108,6 +108,19 @@ describe('reading state through the engine', () => {
     expect(longTermWrites(host)).toContain(valuesKey(CH1));
   });
 
+  it('a chapter switch asked for while a load runs waits for it', async () => {
+    const loading = engine().init(NOVEL, CH1);
+    const switching = engine().switchToNewChapter(CH2);
+    await loading;
+    expect(engine().chapterId).toBe(CH1);
+    await switching;
+    const [chapterStart] = [...server.handler.state.archives.values()];
+    expect(chapterStart).toMatchObject({ chapterId: CH1, archiveType: 0 });
+    expect(chapterStart.record.varRecords).toContainEqual({ k: COURAGE, v: '1' });
+    expect(JSON.parse(cache.get(valuesKey(CH1))!)).toMatchObject({ [COURAGE]: { value: '1' } });
+    expect(engine().chapterId).toBe(CH2);
+  });
+
   it('a save-slot upload carries the pending fields and the loaded values', async () => {
     await engine().init(NOVEL, CH1);
     engine().prepareArchiveParams(3, '第一章 雨', 1, 101, '雨声', 'bg/rain.png');

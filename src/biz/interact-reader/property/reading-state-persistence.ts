@@ -52,6 +52,8 @@ export interface ReadingStateEngine extends VariableHandlerState {
   backgroundImage: string;
   /** Set while a load fills the state; a local save then would store a half-filled map. */
   readonly isLoading?: boolean;
+  /** Settles once no load runs or waits. */
+  whenLoaded?(): Promise<void>;
 }
 
 /** The chapter title used for a chapter archive; the content service supplies it. */
@@ -408,6 +410,9 @@ export async function switchToNewChapter(
   chapterName: ChapterNameSource,
   ports?: Partial<PersistencePorts>,
 ): Promise<void> {
+  // A switch during a load would upload the half-filled values as the chapter's start record and
+  // move the running load to the other chapter's key; it waits for the load instead.
+  await engine.whenLoaded?.();
   const novelId = engine.novelId;
   const leaving = engine.chapterId;
   let name = '';
