@@ -102,6 +102,18 @@ describe('page container', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  it('reports going to the background to every listener and observer, past a failing listener', async () => {
+    const seen: string[] = [];
+    container().onLifecycleChange(() => {
+      throw new Error('listener');
+    });
+    container().onLifecycleChange((state) => seen.push(state));
+    container().addGlobalObserver({ onBackground: () => seen.push('observer') });
+    await host.callModule(PAGE_CONTAINER_CHANNEL, 'background');
+    expect(seen).toEqual(['paused', 'observer']);
+    expect(container().lifecycleState).toBe('paused');
+  });
+
   it('opens the routes the host opens, with their unique id; bad calls do nothing', async () => {
     await host.callModule(PAGE_CONTAINER_CHANNEL, 'openRoute', {
       name: '/c',

@@ -277,7 +277,13 @@ export class PageContainer {
   private setLifecycle(state: AppLifecycleState): void {
     if (state === this.lifecycleState) return;
     this.lifecycleState = state;
-    for (const l of this.lifecycleListeners) l(state);
+    for (const l of this.lifecycleListeners) {
+      try {
+        l(state);
+      } catch {
+        // one listener's failure must not keep the others, or the page observers, from the event
+      }
+    }
   }
 
   private notify(event: keyof PageVisibilityObserver, route: PageRoute | null): void {
