@@ -67,6 +67,31 @@ describe('property-change toast', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a notice left on screen by a quit does not end the next reader’s notice early', async () => {
+    util().showToast(note('a'));
+    await vi.advanceTimersByTimeAsync(1000);
+    util().onQuitPage();
+    util().initTimer();
+    util().showToast(note('b'));
+    util().showToast(note('c'));
+    await vi.advanceTimersByTimeAsync(500); // a's wait ends; b is still on screen
+    expect(util().isShowing).toBe(true);
+    await vi.advanceTimersByTimeAsync(500); // a tick: c waits for b
+    expect(shown()).toBe(1);
+    expect(util().toastQueue.map((t) => t.lines[0])).toEqual(['c']);
+  });
+
+  it('a notice the overlay cannot draw is dropped and the next one still shows', async () => {
+    const insert = vi.spyOn(overlay, 'insert').mockImplementationOnce(() => {
+      throw new Error('gone');
+    });
+    util().showToast(note('a'));
+    expect(util().isShowing).toBe(false);
+    util().showToast(note('b'));
+    expect(insert).toHaveBeenCalledTimes(2);
+    expect(shown()).toBe(1);
+  });
+
   it('draws each line with its icon; direction 0 falls', () => {
     render(<OverlayView controller={overlay} />);
     act(() => util().showToast({ lines: ['勇气+1', '智慧+0'], directions: [1, 0] }));

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { describe, logError } from '../../../../base/native/ky-log-manager';
 import type { OverlayController } from '../../../../platform/overlay';
 import { registerReset } from '../../../../platform/testing/reset-registry';
 import { AnimateToastWidget } from './animate-toast-widget';
@@ -6,6 +7,7 @@ import type { ToastContent } from './toast-content';
 
 export const TOAST_SHOW_MS = 1500;
 export const TOAST_TICK_MS = 1000;
+export const TOAST_DRAW_FAILED_LOG = '属性变化提示无法显示：';
 
 /** Shows property-change notices one at a time; a one-second tick releases the waiting ones. */
 export class PropertyChangeToastUtil {
@@ -21,6 +23,7 @@ export class PropertyChangeToastUtil {
   isShowing = false;
   readonly toastQueue: ToastContent[] = [];
   private _timer: ReturnType<typeof setInterval> | undefined;
+  private shownCount = 0;
   /** The overlay the reader entry registers; notices are drawn there. */
   _buildContext: OverlayController | undefined;
 
@@ -35,11 +38,20 @@ export class PropertyChangeToastUtil {
     if (this.isShowing || content.lines.length === 0) return;
     const overlay = this._buildContext;
     if (!overlay) return;
+    let remove: () => void;
+    try {
+      remove = overlay.insert(createElement(AnimateToastWidget, { content }));
+    } catch (error) {
+      // Not shown: the flag stays clear, so the queue goes on draining.
+      logError(TOAST_DRAW_FAILED_LOG + describe(error));
+      return;
+    }
+    const shown = ++this.shownCount;
     this.isShowing = true;
-    const remove = overlay.insert(createElement(AnimateToastWidget, { content }));
     await new Promise<void>((resolve) => setTimeout(resolve, TOAST_SHOW_MS));
     remove();
-    this.isShowing = false;
+    // A notice shown before a quit ends after it; it must not clear the flag of a later one.
+    if (shown === this.shownCount) this.isShowing = false;
   }
 
   initTimer(): void {
