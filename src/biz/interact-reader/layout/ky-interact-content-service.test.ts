@@ -235,6 +235,19 @@ describe('on fakes', () => {
       expect(done).not.toHaveBeenCalled();
       expect(p.stored).toEqual([]);
     });
+
+    it('logs an option it cannot read and never completes for it', async () => {
+      const p = prompt();
+      const done = vi.fn();
+      void p.service.showPayOptionTipsIfNeed(null, null as never).then(done);
+      await vi.waitFor(() =>
+        expect(host.logLines('logError').some((l) => l.startsWith('showPayOptionTipsIfNeed'))).toBe(
+          true,
+        ),
+      );
+      expect(done).not.toHaveBeenCalled();
+      expect(p.opened).toEqual([]);
+    });
   });
 
   describe('chat reading state', () => {

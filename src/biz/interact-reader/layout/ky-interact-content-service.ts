@@ -274,9 +274,13 @@ export class KyInteractContentService {
    */
   showPayOptionTipsIfNeed(_context: unknown, option: SceneChapterContentOption): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      void this.payOptionTipsOutcome(option).then((outcome) => {
-        if (outcome != null) resolve(outcome);
-      });
+      this.payOptionTipsOutcome(option).then(
+        (outcome) => {
+          if (outcome != null) resolve(outcome);
+        },
+        // Not taken, as for a cancel; only logged, never an unhandled rejection.
+        (error: unknown) => logError(`showPayOptionTipsIfNeed: ${describe(error)}`),
+      );
     });
   }
 
