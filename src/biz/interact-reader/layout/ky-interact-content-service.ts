@@ -14,6 +14,7 @@ import { SceneChapterContentOption } from '../../model/scene-chapter-content-opt
 import { sceneChapterContentFromReply } from '../../model/scene-chapter-reply';
 import { KyRouterService } from '../../router/ky-router-service';
 import { KyInteractChatContentItem } from '../chat-content-page/ky-interact-chat-content-item';
+import { currentAccountId } from '../property/current-account-id';
 import { ReaderSaveGuard } from '../property/reader-save-guard';
 
 export const DIRTY_DATA_LOG = '出现脏数据：';
@@ -54,16 +55,6 @@ export const defaultContentServicePorts = (): KyInteractContentServicePorts => (
   showPayVipOptionTips: (onConfirm, cost) => KyRouterService.showPayVipOptionTips(onConfirm, cost),
   isLoading: () => ReaderSaveGuard.shared.isLoading,
 });
-
-/** The account id of the host's user record, 0 when there is none. */
-export async function currentAccountId(user: () => Promise<User | null>): Promise<number> {
-  try {
-    return castInt((await user())?.accountId);
-  } catch (error) {
-    logError(`AccountService.user: ${describe(error)}`);
-    return 0;
-  }
-}
 
 /** The outcome of a chapter request: the chapter, or the message to show. */
 export type KyChapterContentResult =

@@ -20,7 +20,7 @@ import { NovelPropertyItem } from '../../model/novel-property-item';
 import type { SceneChapterContentConditionText } from '../../model/scene-chapter-content-condition-text';
 import type { SceneChapterContentVariableHandler } from '../../model/scene-chapter-content-variable-handler';
 import { ArchiveModel, ArchiveType } from '../archive-list/archive-model';
-import { currentAccountId, KyInteractContentService } from '../layout/ky-interact-content-service';
+import { KyInteractContentService } from '../layout/ky-interact-content-service';
 import {
   parseStringContent,
   parseTittleStringContent,
@@ -33,6 +33,7 @@ import type { NovelTargetModel } from '../scene-content-page/novel-target-model'
 import type { NovelVariableTexts } from '../scene-content-page/novel-variable-texts';
 import { parseCharName, parseConditionText, type VariableRefLike } from './condition-text-parser';
 import { verifyCondition, verifyConditionListWithType } from './condition-verifier';
+import { currentAccountId } from './current-account-id';
 import { PresentPropertyValues } from './present-property-values';
 import { ReaderSaveGuard } from './reader-save-guard';
 import * as persistence from './reading-state-persistence';
@@ -415,17 +416,16 @@ export class PropertyManagerUtil {
 
   async getPayOptionsCacheKey(): Promise<string> {
     const accountId = await currentAccountId(this.ports.user);
-    return `pay_options_cache_${accountId}_${this.novelId}`;
+    return persistence.payOptionsCacheKey(accountId, this.novelId);
   }
 
   async getOnceOptionsCacheKey(): Promise<string> {
     const accountId = await currentAccountId(this.ports.user);
-    return `once_options_cache_${accountId}_${this.novelId}`;
+    return persistence.onceOptionsCacheKey(accountId, this.novelId);
   }
 
-  async getNovelReadStatusCacheKey(novelId: number): Promise<string> {
-    const accountId = await currentAccountId(this.ports.user);
-    return `read_status_cache_${accountId}_${novelId}`;
+  getNovelReadStatusCacheKey(novelId: number): Promise<string> {
+    return persistence.getNovelReadStatusCacheKey(novelId, this.persistencePorts);
   }
 
   // --- chapter positions

@@ -15,6 +15,7 @@ import { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean'
 import { ArchiveModel, ArchiveType } from '../archive-list/archive-model';
 import { SimpleLocalArchiveModel } from '../archive-list/simple-local-archive-model';
 import { encodeArchiveData } from './archive-codec';
+import { currentAccountId } from './current-account-id';
 import type { PropertyValueMap, VariableHandlerState } from './variable-handlers';
 
 export const UPLOAD_ARCHIVE_JSON_LOG = 'upload Archive jsonStr : ';
@@ -83,15 +84,10 @@ function withDefaults(ports: Partial<PersistencePorts> | undefined): Persistence
 // ---- keys
 
 /** The user's account id as it goes into cache keys; 0 without a user or id. */
-export async function cacheKeyAccountId(
+export function cacheKeyAccountId(
   user: PersistencePorts['user'] = defaultPorts.user,
 ): Promise<number> {
-  try {
-    return castInt((await user())?.accountId);
-  } catch (error) {
-    logError('AccountService.user: ' + describe(error));
-    return 0;
-  }
+  return currentAccountId(user);
 }
 
 export function propertyMapCacheKey(accountId: number, novelId: number, chapterId: number): string {
