@@ -275,9 +275,21 @@ async function putCache(cache: KyCacheApi, key: string, value: string): Promise<
   }
 }
 
-/** Local saves need a real novel and chapter; an idle engine (-1) or a 0 id has nothing to save. */
-function hasSavablePosition(novelId: number, chapterId: number): boolean {
-  return novelId > 0 && chapterId > 0;
+/**
+ * The novel and chapter a local save goes under, taken now; null (logged) while a load runs, or
+ * for an idle engine (-1) or a 0 id, which have nothing to save.
+ */
+function savablePosition(
+  engine: ReadingStateEngine,
+): { novelId: number; chapterId: number } | null {
+  if (engine.isLoading) {
+    logInfo(SAVE_SKIPPED_WHILE_LOADING_LOG);
+    return null;
+  }
+  const { novelId, chapterId } = engine;
+  if (novelId > 0 && chapterId > 0) return { novelId, chapterId };
+  logInfo(`${SAVE_SKIPPED_NO_POSITION_LOG}${novelId}_${chapterId}`);
+  return null;
 }
 
 /** Writes the value map and both option sets under the novel and chapter of this moment. */
@@ -287,16 +299,9 @@ export function doSaveAction(
 ): Promise<void> {
   // Taken before the first wait: a chapter switch or a quit while the writes wait must not
   // change what is stored or under which key.
-  if (engine.isLoading) {
-    logInfo(SAVE_SKIPPED_WHILE_LOADING_LOG);
-    return Promise.resolve();
-  }
-  const novelId = engine.novelId;
-  const chapterId = engine.chapterId;
-  if (!hasSavablePosition(novelId, chapterId)) {
-    logInfo(`${SAVE_SKIPPED_NO_POSITION_LOG}${novelId}_${chapterId}`);
-    return Promise.resolve();
-  }
+  const position = savablePosition(engine);
+  if (position == null) return Promise.resolve();
+  const { novelId, chapterId } = position;
   const mapText = encodePropertyMap(engine.propertyMap);
   const onceText = tryJsonEncode([...engine.onceOptionIds]);
   const payText = tryJsonEncode([...engine.payOptionIds]);
@@ -334,16 +339,9 @@ export function saveReadStatus(
   backgroundImage: string,
   ports?: Partial<PersistencePorts>,
 ): Promise<void> {
-  if (engine.isLoading) {
-    logInfo(SAVE_SKIPPED_WHILE_LOADING_LOG);
-    return Promise.resolve();
-  }
-  const novelId = engine.novelId;
-  const chapterId = engine.chapterId;
-  if (!hasSavablePosition(novelId, chapterId)) {
-    logInfo(`${SAVE_SKIPPED_NO_POSITION_LOG}${novelId}_${chapterId}`);
-    return Promise.resolve();
-  }
+  const position = savablePosition(engine);
+  if (position == null) return Promise.resolve();
+  const { novelId, chapterId } = position;
   const text = tryJsonEncode(
     SimpleLocalArchiveModel.toJson({
       novelId,
