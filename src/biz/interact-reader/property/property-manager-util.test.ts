@@ -279,6 +279,28 @@ describe('a save-slot restore', () => {
     expect([...e.onceOptionIds]).toEqual([3, 4]);
   });
 
+  it('is not restored again by a later plain load, which starts from the saved values', async () => {
+    const slot = ArchiveModel.chapterStart({
+      novelID: NOVEL,
+      chapterID: CH2,
+      chapterName: '第二章 巷',
+      archiveIndex: 1,
+      varRecords: [{ k: 11, v: '8' }],
+    });
+    slot.archiveType = 1;
+    const archiveId = await upload(slot, 1);
+    await engine().initWithArchiveData(NOVEL, CH2, archiveId, 1);
+    expect(valueOf(11)).toBe('8');
+    cache.set(valueMapKey(CH2), storedValues({ 11: '12' })); // saved while reading on
+    server.handler.received.length = 0;
+
+    await engine().init(NOVEL, CH2);
+
+    expect(archiveRequests()).toEqual([]);
+    expect(engine().archiveModel).toBeNull();
+    expect(valueOf(11)).toBe('12');
+  });
+
   it('leaves no archive and every value when the server has no such record', async () => {
     cache.set(valueMapKey(CH2), storedValues({ 11: '2' }));
     await engine().initWithArchiveData(NOVEL, CH2, 4242, 1);

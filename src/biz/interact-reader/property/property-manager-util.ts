@@ -181,6 +181,10 @@ export class PropertyManagerUtil {
     return this.exclusive(() => {
       this.novelId = novelId;
       this.chapterId = chapterId;
+      // An archive of an earlier load must not be restored again: it would put its old values
+      // back over the player's newer ones, which the next save would then store.
+      this.archiveId = -1;
+      this.archiveType = -1;
       return this._initData();
     });
   }
