@@ -11,6 +11,7 @@ import {
   longTermWrites,
   NOVEL,
 } from '../../../test/fixtures/engine/engine-host';
+import { KyCache } from '../../../base/native/ky-cache-manager';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import { ArchiveModel } from '../archive-list/archive-model';
 import { KyInteractChatContentItem } from '../chat-content-page/ky-interact-chat-content-item';
@@ -310,6 +311,34 @@ describe('a save-slot restore', () => {
 });
 
 describe('loads and saves', () => {
+  it('stores nothing after a load that failed part-way, until a load succeeds', async () => {
+    cache.set(valueMapKey(CH1), storedValues({ 11: '6' }));
+    cache.set(PAY_KEY, '[7]');
+    let failing = true;
+    const longTerm = KyCache.longTerm;
+    const e = PropertyManagerUtil.withPorts({
+      cache: () => ({
+        getString: (key) => longTerm.getString(key),
+        putString: (key, value) => longTerm.putString(key, value),
+        getJsonObject: (key) => longTerm.getJsonObject(key),
+        putJsonObject: (key, value) => longTerm.putJsonObject(key, value),
+        hasCache: (key) =>
+          failing ? Promise.reject(new Error('host cache')) : longTerm.hasCache(key),
+      }),
+    });
+    await e.init(NOVEL, CH1);
+    expect(e.isLoading).toBe(true);
+    await e.doSaveAction();
+    expect(longTermWrites(host)).toEqual([]);
+
+    failing = false;
+    await e.init(NOVEL, CH1);
+    expect(e.isLoading).toBe(false);
+    expect(e.readProperty(11)?.value).toBe('6');
+    await e.doSaveAction();
+    expect(JSON.parse(cache.get(PAY_KEY)!)).toEqual([7]);
+  });
+
   it('runs loads one after the other and refuses reading-state saves while one runs', async () => {
     const content = KyInteractContentService.shared;
     const item = new KyInteractChatContentItem();

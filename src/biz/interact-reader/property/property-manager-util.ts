@@ -164,10 +164,16 @@ export class PropertyManagerUtil {
 
   private constructor(private readonly ports: PropertyManagerPorts) {}
 
-  /** True while a load runs or waits: saves of the reading state must not be taken then. */
+  /**
+   * True while a load runs or waits, and after a load that failed part-way until the next one:
+   * saves of the reading state must not be taken then, or the half-filled values and option sets
+   * would overwrite the stored ones.
+   */
   get isLoading(): boolean {
-    return this.ports.guard().isLoading;
+    return this.loadFailed || this.ports.guard().isLoading;
   }
+
+  private loadFailed = false;
 
   /** Settles once no load runs or waits. */
   whenLoaded(): Promise<void> {
@@ -213,9 +219,11 @@ export class PropertyManagerUtil {
   // Ids are set inside the turn, so a waiting load cannot change them under a running one.
   private exclusive(load: () => Promise<void>): Promise<void> {
     return this.ports.guard().runExclusive(async () => {
+      this.loadFailed = false;
       try {
         await load();
       } catch (error) {
+        this.loadFailed = true;
         logError(LOAD_FAILED_LOG + describe(error), { error });
       }
     });
