@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useServer, type RawServer } from '../../../base/network/testing/network-test-kit';
 import type { SampleServerHandler } from '../../../../dev/server/sample-server';
-import type { FakeHost } from '../../../test/fake-host';
+import { flushHost, type FakeHost } from '../../../test/fake-host';
 import {
   CH1,
   CH2,
@@ -234,6 +234,10 @@ describe('a chapter replay', () => {
     expect(await e.isFirstChapter(777)).toBe(false);
     expect(archiveRequests()).toEqual([]);
     expect(valueOf(11)).toBe('1');
+    await e.doSaveAction(); // the reader may read on; none of this may be stored
+    e.saveReaderStateIfNeed(1, 2, '');
+    await flushHost(60);
+    expect(longTermWrites(host)).toEqual([]);
   });
 
   it('of a novel without chapters toasts and restores nothing', async () => {
@@ -307,6 +311,8 @@ describe('a save-slot restore', () => {
     await engine().initWithArchiveData(NOVEL, CH2, 4242, 1);
     expect(engine().archiveModel).toBeNull();
     expect(valueOf(11)).toBe('2');
+    await engine().doSaveAction();
+    expect(longTermWrites(host)).toEqual([]);
   });
 });
 
@@ -343,6 +349,16 @@ describe('loads and saves', () => {
     const content = KyInteractContentService.shared;
     const item = new KyInteractChatContentItem();
     cache.set(PAY_KEY, '[7]');
+    await upload(
+      ArchiveModel.chapterStart({
+        novelID: NOVEL,
+        chapterID: CH2,
+        chapterName: '',
+        archiveIndex: -1,
+      }),
+      -1,
+    );
+    server.handler.received.length = 0;
 
     const first = engine().init(NOVEL, CH1);
     const second = engine().initWithArchiveData(NOVEL, CH2, CH2, 0);

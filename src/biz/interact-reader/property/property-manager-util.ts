@@ -241,11 +241,11 @@ export class PropertyManagerUtil {
     // Waited for, so a save right after the load never stores empty option sets.
     await this.initOptions();
     if (this.archiveId === -1) return;
-    if (!restoresChapter) {
-      await this.updatePropertyMapInfo(this.archiveId);
-      return;
-    }
-    await this.restoreChapterArchive(chapters);
+    if (!restoresChapter) await this.updatePropertyMapInfo(this.archiveId);
+    else await this.restoreChapterArchive(chapters);
+    // The caller reports the failure, and the player may read on in the chapter open before; the
+    // values loaded here belong to neither, so none of them is saved.
+    if (this.archiveModel == null) this.loadFailed = true;
   }
 
   private async loadVariableTree(): Promise<void> {
