@@ -312,7 +312,10 @@ describe('a save-slot restore', () => {
     expect(engine().archiveModel).toBeNull();
     expect(valueOf(11)).toBe('2');
     await engine().doSaveAction();
+    await engine().switchToNewChapter(CH3);
     expect(longTermWrites(host)).toEqual([]);
+    expect(server.handler.state.archives.size).toBe(0);
+    expect(engine().chapterId).toBe(CH3);
   });
 });
 

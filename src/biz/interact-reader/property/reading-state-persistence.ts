@@ -409,6 +409,12 @@ export async function switchToNewChapter(
   await engine.whenLoaded?.();
   const novelId = engine.novelId;
   const leaving = engine.chapterId;
+  if (engine.isLoading) {
+    // The load failed: its values are no chapter's, not even as a start record.
+    logInfo(SAVE_SKIPPED_WHILE_LOADING_LOG);
+    engine.chapterId = newChapterId;
+    return;
+  }
   let name = '';
   try {
     name = await chapterName(novelId, leaving);
