@@ -312,6 +312,7 @@ describe('a save-slot restore', () => {
     expect(engine().archiveModel).toBeNull();
     expect(valueOf(11)).toBe('2');
     await engine().doSaveAction();
+    expect(await engine().uploadArchiveToServer(1, '', 0, 0, 1, 2, '', '')).toBe(false);
     await engine().switchToNewChapter(CH3);
     expect(longTermWrites(host)).toEqual([]);
     expect(server.handler.state.archives.size).toBe(0);

@@ -121,6 +121,15 @@ describe('reading state through the engine', () => {
     expect(engine().chapterId).toBe(CH2);
   });
 
+  it('a save-slot upload asked for while a load runs waits for it', async () => {
+    const loading = engine().init(NOVEL, CH1);
+    const uploaded = engine().uploadArchiveToServer(3, '', 1, 0, 1, 101, '', '');
+    await loading;
+    expect(await uploaded).toBe(true);
+    const [slot] = [...server.handler.state.archives.values()];
+    expect(slot.record.varRecords).toContainEqual({ k: COURAGE, v: '1' });
+  });
+
   it('a save-slot upload carries the pending fields and the loaded values', async () => {
     await engine().init(NOVEL, CH1);
     engine().prepareArchiveParams(3, '第一章 雨', 1, 101, '雨声', 'bg/rain.png');

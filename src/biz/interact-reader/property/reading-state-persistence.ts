@@ -22,6 +22,7 @@ export const UPLOAD_ARCHIVE_JSON_LOG = 'upload Archive jsonStr : ';
 export const UPLOAD_CHAPTER_ARCHIVE_OK_LOG = '上传章节存档成功';
 export const UPLOAD_ARCHIVE_OK_TOAST = '存档成功';
 export const UPLOAD_ARCHIVE_UNENCODABLE_LOG = '存档数据无法编码，未上传';
+export const UPLOAD_SKIPPED_AFTER_FAILED_LOAD_LOG = '变量数据加载失败，未上传存档';
 export const SAVE_SKIPPED_WHILE_LOADING_LOG = '变量数据加载中，跳过本地保存';
 export const SAVE_SKIPPED_NO_POSITION_LOG = '小说或章节无效，跳过本地保存：';
 export const CACHE_WRITE_FAILED_LOG = '本地缓存写入失败：';
@@ -230,6 +231,15 @@ export async function uploadArchiveToServer(
   ports?: Partial<PersistencePorts>,
 ): Promise<boolean> {
   const { api, showToast } = withDefaults(ports);
+  // A record taken during a load would hold its half-filled values; after a failed load, values
+  // that belong to no chapter.
+  if (engine.isLoading) {
+    await engine.whenLoaded?.();
+    if (engine.isLoading) {
+      logError(UPLOAD_SKIPPED_AFTER_FAILED_LOAD_LOG);
+      return false;
+    }
+  }
   const chapter = chapterId ?? engine.chapterId;
   const record = buildArchiveModel(engine, {
     chapterId: chapter,
