@@ -371,18 +371,7 @@ export class KyRouterService {
     onConfirm: (autoPay: boolean) => void,
     cost: number,
   ): Promise<unknown> {
-    return KyRouterService.showGeneralDialog({
-      pageBuilder: () => (
-        <KyInteractPayVipOptionTips
-          cost={cost}
-          onConfirm={onConfirm}
-          title={PAY_VIP_OPTION_TITLE}
-          kind={PayTipsKind.option}
-        />
-      ),
-      barrierColor: KyBarrierColors.reader,
-      barrierDismissible: true,
-    });
+    return KyRouterService.showPayTips(onConfirm, PAY_VIP_OPTION_TITLE, cost, PayTipsKind.option);
   }
 
   static showPayWardrobeMaterialTips(
@@ -390,14 +379,18 @@ export class KyRouterService {
     title: string,
     cost: number,
   ): Promise<unknown> {
+    return KyRouterService.showPayTips(onConfirm, title, cost, PayTipsKind.wardrobeMaterial);
+  }
+
+  private static showPayTips(
+    onConfirm: (autoPay: boolean) => void,
+    title: string,
+    cost: number,
+    kind: PayTipsKind,
+  ): Promise<unknown> {
     return KyRouterService.showGeneralDialog({
       pageBuilder: () => (
-        <KyInteractPayVipOptionTips
-          cost={cost}
-          onConfirm={onConfirm}
-          title={title}
-          kind={PayTipsKind.wardrobeMaterial}
-        />
+        <KyInteractPayVipOptionTips cost={cost} onConfirm={onConfirm} title={title} kind={kind} />
       ),
       barrierColor: KyBarrierColors.reader,
       barrierDismissible: true,
