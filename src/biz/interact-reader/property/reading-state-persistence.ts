@@ -84,13 +84,6 @@ function withDefaults(ports: Partial<PersistencePorts> | undefined): Persistence
 
 // ---- keys
 
-/** The user's account id as it goes into cache keys; 0 without a user or id. */
-export function cacheKeyAccountId(
-  user: PersistencePorts['user'] = defaultPorts.user,
-): Promise<number> {
-  return currentAccountId(user);
-}
-
 export function propertyMapCacheKey(accountId: number, novelId: number, chapterId: number): string {
   return `property_cache_${accountId}_${novelId}_${chapterId}_property_map`;
 }
@@ -111,7 +104,7 @@ export async function getNovelReadStatusCacheKey(
   novelId: number,
   ports?: Partial<PersistencePorts>,
 ): Promise<string> {
-  return readStatusCacheKey(await cacheKeyAccountId(withDefaults(ports).user), novelId);
+  return readStatusCacheKey(await currentAccountId(withDefaults(ports).user), novelId);
 }
 
 // ---- encoding
@@ -326,7 +319,7 @@ async function writeSavedState(
   onceText: string | null,
   payText: string | null,
 ): Promise<void> {
-  const accountId = await cacheKeyAccountId(user);
+  const accountId = await currentAccountId(user);
   const c = cache();
   if (mapText) await putCache(c, propertyMapCacheKey(accountId, novelId, chapterId), mapText);
   if (onceText) await putCache(c, onceOptionsCacheKey(accountId, novelId), onceText);
