@@ -52,7 +52,10 @@ export interface ReadingStateEngine extends VariableHandlerState {
   paragraphID: number;
   chatText: string;
   backgroundImage: string;
-  /** Set while a load fills the state; a local save then would store a half-filled map. */
+  /**
+   * Set while a load fills the state, and after one that failed or found no archive to restore:
+   * a save then would store a half-filled map or another chapter's values.
+   */
   readonly isLoading?: boolean;
   /** Settles once no load runs or waits. */
   whenLoaded?(): Promise<void>;
