@@ -3,8 +3,15 @@ import { replyTextOrNull } from '../util/host-reply';
 import { tryJsonDecode, tryJsonEncode } from '../util/json';
 import { KyNativeBase, type KyNativeApi } from './ky-native-base';
 
+/**
+ * A read that tells "nothing stored" from "the host could not answer": a reader that would write
+ * defaults over the player's stored state must know which of the two it met.
+ */
+export type KyCacheLookup = { ok: true; value: string | null } | { ok: false };
+
 export interface KyCacheHandlerApi {
   getString(name: string, key: string): Promise<string | null>;
+  lookup(name: string, key: string): Promise<KyCacheLookup>;
   putString(name: string, key: string, value: string): Promise<void>;
   hasCache(name: string, key: string): Promise<boolean>;
   getJsonObject(name: string, key: string): Promise<unknown>;
@@ -21,6 +28,20 @@ export class KyCacheHandlerBridge implements KyCacheMethodHandler {
   }
   async putString(name: string, key: string, value: string) {
     await cache().callCacheNativeMethod({ key, value, name }, 'putString');
+  }
+  /** "hasCache", then "getString" when it is stored, as the other readers ask; failures are told. */
+  async lookup(name: string, key: string): Promise<KyCacheLookup> {
+    const channel = cache().channel;
+    if (!channel) return { ok: false };
+    try {
+      if ((await channel.invokeMethod('hasCache', { key, name })) !== true) {
+        return { ok: true, value: null };
+      }
+      const text = await channel.invokeMethod('getString', { key, name });
+      return { ok: true, value: typeof text === 'string' ? text : null };
+    } catch {
+      return { ok: false };
+    }
   }
   async hasCache(name: string, key: string) {
     // Only the boolean true counts here.
@@ -69,6 +90,10 @@ export class KyCacheManager
   hasCache(name: string, key: string) {
     return this.handler ? this.handler.hasCache(name, key) : Promise.resolve(false);
   }
+  /** Without a handler nothing can be known of the cache: that is a failure, not "nothing stored". */
+  lookup(name: string, key: string): Promise<KyCacheLookup> {
+    return this.handler ? this.handler.lookup(name, key) : Promise.resolve({ ok: false });
+  }
   getJsonObject(name: string, key: string) {
     return this.handler ? this.handler.getJsonObject(name, key) : Promise.resolve(null);
   }
@@ -81,6 +106,8 @@ export interface KyCacheApi {
   getString(key: string): Promise<string | null>;
   putString(key: string, value: string): Promise<void>;
   hasCache(key: string): Promise<boolean>;
+  /** Stored text, nothing, or a failure of the host; for readers that must not mistake one for the other. */
+  lookup?(key: string): Promise<KyCacheLookup>;
   getJsonObject(key: string): Promise<unknown>;
   putJsonObject(key: string, value: unknown): Promise<void>;
 }
@@ -96,6 +123,9 @@ export class KyCacheComponent implements KyCacheApi {
   }
   hasCache(key: string) {
     return KyCacheManager.instance.hasCache(this.name, key);
+  }
+  lookup(key: string) {
+    return KyCacheManager.instance.lookup(this.name, key);
   }
   getJsonObject(key: string) {
     return KyCacheManager.instance.getJsonObject(this.name, key);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useServer, type RawServer } from '../../../base/network/testing/network-test-kit';
 import type { SampleServerHandler } from '../../../../dev/server/sample-server';
-import { flushHost, type FakeHost } from '../../../test/fake-host';
+import { flushHost, HOST_ERROR, NOT_IMPLEMENTED, type FakeHost } from '../../../test/fake-host';
 import {
   CH1,
   CH2,
@@ -348,6 +348,25 @@ describe('loads and saves', () => {
     await e.doSaveAction();
     expect(JSON.parse(cache.get(PAY_KEY)!)).toEqual([7]);
   });
+
+  it.each([
+    ['answers with an error', HOST_ERROR],
+    ['lacks the method', NOT_IMPLEMENTED],
+  ])(
+    'a host cache that %s fails the load instead of reading as "nothing stored"',
+    async (_l, answer) => {
+      cache.set(valueMapKey(CH1), storedValues({ 11: '6' }));
+      cache.set(PAY_KEY, '[7]');
+      host.answer('ky_native_cache', 'hasCache', answer);
+      const e = PropertyManagerUtil.shared;
+      await e.init(NOVEL, CH1);
+      expect(e.isLoading).toBe(true);
+      await e.doSaveAction();
+      await e.saveReadStatus(3, 101, '');
+      expect(longTermWrites(host)).toEqual([]);
+      expect(cache.get(PAY_KEY)).toBe('[7]');
+    },
+  );
 
   it('runs loads one after the other and refuses reading-state saves while one runs', async () => {
     const content = KyInteractContentService.shared;

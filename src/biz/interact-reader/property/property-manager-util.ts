@@ -76,6 +76,22 @@ export const defaultPropertyManagerPorts = (): PropertyManagerPorts => ({
   guard: () => ReaderSaveGuard.shared,
 });
 
+export const CACHE_UNAVAILABLE_LOG = 'long-term cache did not answer for ';
+
+/**
+ * The text stored under a key, or nothing when none is. A host that cannot answer fails the load:
+ * read as "nothing stored", the next save would write the defaults over the player's progress.
+ */
+async function readStoredText(cache: KyCacheApi, key: string): Promise<string | null> {
+  if (cache.lookup) {
+    const found = await cache.lookup(key);
+    if (!found.ok) throw new Error(CACHE_UNAVAILABLE_LOG + key);
+    return found.value;
+  }
+  if (!(await cache.hasCache(key))) return null;
+  return cache.getString(key);
+}
+
 type Group = NovelPropertyItem[] | null;
 
 /** "label_id" of a top node of the variable tree. */
@@ -284,9 +300,7 @@ export class PropertyManagerUtil {
       if (at <= 0) return;
       key = (await this.getSpecialCacheKeyPrefix()) + PROPERTY_MAP_SUFFIX;
     }
-    const cache = this.ports.cache();
-    if (!(await cache.hasCache(key))) return;
-    const text = await cache.getString(key);
+    const text = await readStoredText(this.ports.cache(), key);
     if (text == null || text === '') return;
     const stored = tryJsonDecode(text);
     if (!isPlainMap(stored)) {
@@ -338,9 +352,7 @@ export class PropertyManagerUtil {
   }
 
   private async readOptionList(key: string, into: Set<number>): Promise<void> {
-    const cache = this.ports.cache();
-    if (!(await cache.hasCache(key))) return;
-    const text = (await cache.getString(key)) ?? '';
+    const text = (await readStoredText(this.ports.cache(), key)) ?? '';
     if (text === '') return;
     const list = tryJsonDecode(text);
     if (!Array.isArray(list)) {
