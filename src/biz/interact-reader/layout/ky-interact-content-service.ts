@@ -1,9 +1,9 @@
 import type { User } from '../../../base/model/user';
+import { askServer } from '../../api/ask-server';
 import { AccountService } from '../../../base/native/ky-account-service';
 import { KyCache, type KyCacheApi } from '../../../base/native/ky-cache-manager';
 import { describe, logError, logInfo } from '../../../base/native/ky-log-manager';
 import { KyNativeUtils } from '../../../base/native/ky-native-utils';
-import type { ApiResponse } from '../../../base/network/api-response';
 import { castBool, castInt, isPlainMap } from '../../../base/util/cast';
 import { registerReset } from '../../../platform/testing/reset-registry';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
@@ -89,7 +89,7 @@ export class KyInteractContentService {
   async fetchChapters(novelId: number): Promise<Chapter[]> {
     const cached = this.readCachedChapters(novelId);
     if (cached.length > 0) return cached;
-    const reply = await this.ask(() => this.ports.api.loadNovelDir(novelId));
+    const reply = await askServer(() => this.ports.api.loadNovelDir(novelId));
     if (reply == null || !reply.isOk || !isPlainMap(reply.data)) return [];
     const volumes = reply.data.volumeList ?? [];
     if (!Array.isArray(volumes)) {
@@ -141,7 +141,7 @@ export class KyInteractContentService {
   async loadNovelDetail(novelId: number): Promise<ChatNovel | null> {
     const cached = this.readCachedNovel(novelId);
     if (cached != null) return cached;
-    const reply = await this.ask(() =>
+    const reply = await askServer(() =>
       this.ports.api.loadNovelDetail(novelId, { expand: NOVEL_DETAIL_EXPAND }),
     );
     if (reply == null || !reply.isOk || !isPlainMap(reply.data)) return null;
@@ -172,7 +172,7 @@ export class KyInteractContentService {
   // --- chapter content
 
   async fetchChapterContent(chapterId: number): Promise<KyChapterContentResult> {
-    const reply = await this.ask(() => this.ports.api.loadInteractiveChapterContent(chapterId));
+    const reply = await askServer(() => this.ports.api.loadInteractiveChapterContent(chapterId));
     if (reply == null || !reply.isOk || !isPlainMap(reply.data)) {
       return { message: reply?.message || NO_CHAPTER_DATA_MESSAGE, result: false };
     }
@@ -320,15 +320,6 @@ export class KyInteractContentService {
 
   clear(): void {
     this.chapterCache.clear();
-  }
-
-  private async ask(send: () => Promise<ApiResponse | null>): Promise<ApiResponse | null> {
-    try {
-      return await send();
-    } catch (error) {
-      logError(`request failed: ${describe(error)}`);
-      return null;
-    }
   }
 }
 

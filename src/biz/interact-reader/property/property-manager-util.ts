@@ -1,9 +1,9 @@
 import type { User } from '../../../base/model/user';
+import { askServer } from '../../api/ask-server';
 import { AccountService } from '../../../base/native/ky-account-service';
 import { KyCache, type KyCacheApi } from '../../../base/native/ky-cache-manager';
 import { describe, logError } from '../../../base/native/ky-log-manager';
 import { KyNativeUtils } from '../../../base/native/ky-native-utils';
-import type { ApiResponse } from '../../../base/network/api-response';
 import { castInt, isPlainMap } from '../../../base/util/cast';
 import { FirstOrNull } from '../../../base/util/first-or-null';
 import { tryJsonDecode } from '../../../base/util/json';
@@ -265,7 +265,7 @@ export class PropertyManagerUtil {
   }
 
   private async loadVariableTree(): Promise<void> {
-    const reply = await this.ask(() => this.ports.api.loadNovelPropertyInfo(this.novelId));
+    const reply = await askServer(() => this.ports.api.loadNovelPropertyInfo(this.novelId));
     if (reply == null || !reply.isOk || !Array.isArray(reply.data)) return;
     reply.data.forEach((raw: unknown, i) => {
       const node = readTreeNode(raw, `[${i}]`);
@@ -278,7 +278,7 @@ export class PropertyManagerUtil {
   }
 
   private async loadTargetAttribute(): Promise<void> {
-    const reply = await this.ask(() => this.ports.api.loadNovelTargetAttributeInfo(this.novelId));
+    const reply = await askServer(() => this.ports.api.loadNovelTargetAttributeInfo(this.novelId));
     if (reply == null || !reply.isOk || !isPlainMap(reply.data)) return;
     const setup = NovelTargetAttribute.readLeniently(reply.data);
     if (setup == null) return;
@@ -391,7 +391,7 @@ export class PropertyManagerUtil {
 
   /** Restores one archive from the server: its values, and for a save slot its option lists. */
   async updatePropertyMapInfo(archiveId: number): Promise<void> {
-    const reply = await this.ask(() =>
+    const reply = await askServer(() =>
       this.ports.api.loadNovelArchiveDetail(archiveId, this.archiveType),
     );
     if (reply == null || !reply.isOk || !isPlainMap(reply.data)) return;
@@ -690,15 +690,6 @@ export class PropertyManagerUtil {
 
   onQuitReader(chatId: number, paragraphId: number, backgroundImage: string): void {
     persistence.onQuitReader(this, chatId, paragraphId, backgroundImage, this.persistencePorts);
-  }
-
-  private async ask(send: () => Promise<ApiResponse | null>): Promise<ApiResponse | null> {
-    try {
-      return await send();
-    } catch (error) {
-      logError(`request failed: ${describe(error)}`);
-      return null;
-    }
   }
 }
 
