@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import type { RouteClose } from '../../../platform/dialogs';
 import { registerReset } from '../../../platform/testing/reset-registry';
-import { KyRouterService } from '../ky-router-service';
 import { PlaceholderButton, PlaceholderCard } from './placeholder-card';
 import styles from './placeholder-card.module.css';
 
@@ -26,11 +26,13 @@ export function KyInteractPayVipOptionTips({
   onConfirm,
   title,
   kind,
+  close,
 }: {
   cost: number;
   onConfirm: (autoPay: boolean) => void;
   title: string;
   kind: PayTipsKind;
+  close: RouteClose;
 }) {
   const [ticked, setTicked] = useState(autoPayTicked);
   return (
@@ -48,13 +50,11 @@ export function KyInteractPayVipOptionTips({
           {PAY_TIPS_AUTO_PAY}
         </label>
       ) : null}
-      <PlaceholderButton onClick={() => void KyRouterService.pop()}>
-        {PAY_TIPS_CANCEL}
-      </PlaceholderButton>
+      <PlaceholderButton onClick={() => close()}>{PAY_TIPS_CANCEL}</PlaceholderButton>
       <PlaceholderButton
         onClick={() => {
           onConfirm(autoPayTicked);
-          void KyRouterService.pop();
+          close();
         }}
       >
         {PAY_TIPS_CONFIRM}

@@ -14,7 +14,7 @@ let bridge: FakeRouterBridge;
 async function openDialog(open: () => Promise<unknown>) {
   void open();
   await flushHost();
-  render(<>{bridge.dialogs[bridge.dialogs.length - 1].pageBuilder()}</>);
+  render(<>{bridge.build()}</>);
 }
 
 const tap = async (name: string) => {
@@ -38,11 +38,11 @@ describe('placeholder dialogs towards their callers', () => {
     await openDialog(() => KyRouterService.showPayVipOptionTips(onConfirm, 30));
     await tap('取消');
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(bridge.pops).toBe(1);
+    expect(bridge.closedWith).toHaveLength(1);
     fireEvent.click(screen.getByRole('checkbox'));
     await tap('确定');
     expect(onConfirm).toHaveBeenCalledWith(true);
-    expect(bridge.pops).toBe(2);
+    expect(bridge.closedWith).toHaveLength(2);
   });
 
   it('the wardrobe confirmation has no tick box and confirms with the shared tick', async () => {
@@ -64,12 +64,12 @@ describe('placeholder dialogs towards their callers', () => {
     );
     await tap('好');
     expect(confirm).toHaveBeenCalledTimes(1);
-    expect(bridge.pops).toBe(0);
+    expect(bridge.closedWith).toHaveLength(0);
     await openDialog(() =>
       KyRouterService.showReaderNormalTips({ title: 't', confirmTitle: '知道了' }),
     );
     await tap('知道了');
-    expect(bridge.pops).toBe(1);
+    expect(bridge.closedWith).toHaveLength(1);
   });
 
   it('the save card carries the slot to the read-progress notice', async () => {
@@ -87,7 +87,7 @@ describe('placeholder dialogs towards their callers', () => {
   it('the balance notice closes first, then opens the welfare page; the advert at most once a second', async () => {
     await openDialog(() => KyRouterService.showBalanceTips(InteractNovelType.scene));
     await tap('福利中心');
-    expect(bridge.pops).toBe(1);
+    expect(bridge.closedWith).toHaveLength(1);
     expect(bridge.pushes.map((p) => p.name)).toEqual(['/welfare']);
     let now = 10_000;
     KyRouterService.now = () => now;
@@ -131,17 +131,17 @@ describe('placeholder dialogs towards their callers', () => {
     await tap('确定');
     expect(onSubmit).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['只能输入中文、英文、数字', '含有敏感词', '网络开小差了~']);
-    expect(bridge.pops).toBe(0);
+    expect(bridge.closedWith).toHaveLength(0);
     await tap('确定');
     expect(check).toHaveBeenLastCalledWith('小明Ab3');
     expect(onSubmit).toHaveBeenCalledWith('小明Ab3');
-    expect(bridge.pops).toBe(1);
+    expect(bridge.closedWith).toHaveLength(1);
   });
 
   it('the image preview closes on a tap anywhere', async () => {
     await openDialog(() => KyRouterService.showImagePreview('https://example.com/a.png'));
     fireEvent.click(screen.getByText('点击任意位置关闭弹窗'));
     await flushHost();
-    expect(bridge.pops).toBe(1);
+    expect(bridge.closedWith).toHaveLength(1);
   });
 });
