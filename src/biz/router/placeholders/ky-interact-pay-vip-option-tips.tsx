@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import type { RouteClose } from '../../../platform/dialogs';
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { useWatch } from '../../../state';
+import { checkboxProvider } from './ky-checkbox-notifier';
 import { PlaceholderButton, PlaceholderCard } from './placeholder-card';
 import styles from './placeholder-card.module.css';
 
@@ -14,13 +14,7 @@ export const PAY_TIPS_CONFIRM = '确定';
 export const PAY_TIPS_CANCEL = '取消';
 export const PAY_TIPS_AUTO_PAY = '自动购买';
 
-/** The auto-pay tick, shared by every purchase confirmation. */
-let autoPayTicked = false;
-registerReset(() => {
-  autoPayTicked = false;
-});
-
-/** The purchase confirmation: confirm calls `onConfirm` with the tick and closes. */
+/** The purchase confirmation: confirm calls `onConfirm` with the shared tick, then closes. */
 export function KyInteractPayVipOptionTips({
   cost,
   onConfirm,
@@ -34,18 +28,15 @@ export function KyInteractPayVipOptionTips({
   kind: PayTipsKind;
   close: RouteClose;
 }) {
-  const [ticked, setTicked] = useState(autoPayTicked);
+  const checkbox = useWatch(checkboxProvider);
   return (
     <PlaceholderCard name="KyInteractPayVipOptionTips" args={{ cost, title, kind }}>
       {kind === PayTipsKind.option ? (
         <label className={styles.check}>
           <input
             type="checkbox"
-            checked={ticked}
-            onChange={(e) => {
-              autoPayTicked = e.target.checked;
-              setTicked(autoPayTicked);
-            }}
+            checked={checkbox.checked}
+            onChange={() => checkbox.toggleChecked()}
           />
           {PAY_TIPS_AUTO_PAY}
         </label>
@@ -53,7 +44,7 @@ export function KyInteractPayVipOptionTips({
       <PlaceholderButton onClick={() => close()}>{PAY_TIPS_CANCEL}</PlaceholderButton>
       <PlaceholderButton
         onClick={() => {
-          onConfirm(autoPayTicked);
+          onConfirm(checkbox.checked);
           close();
         }}
       >

@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KyNativeHandlerManager, KyRouterHandlerManager } from '../../../base/native';
 import { ApiResponse, KyApiResponseStatus } from '../../../base/network/api-response';
+import { kContainer } from '../../../state';
 import { FakeHost, flushHost } from '../../../test/fake-host';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import { InteractNovelType } from '../../model/interact-novel-type';
 import { KyRouterService } from '../ky-router-service';
 import { FakeRouterBridge } from '../testing/fake-router-bridge';
+import { checkboxProvider } from './ky-checkbox-notifier';
 
 let host: FakeHost;
 let bridge: FakeRouterBridge;
@@ -51,6 +53,20 @@ describe('placeholder dialogs towards their callers', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
     await tap('确定');
     expect(onConfirm).toHaveBeenCalledWith(false);
+  });
+
+  it('the tick is visible state that the next confirmation of either kind opens with', async () => {
+    const onConfirm = vi.fn();
+    await openDialog(() => KyRouterService.showPayVipOptionTips(onConfirm, 30));
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(kContainer.read(checkboxProvider).checked).toBe(true);
+    cleanup();
+    await openDialog(() => KyRouterService.showPayVipOptionTips(onConfirm, 30));
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    cleanup();
+    await openDialog(() => KyRouterService.showPayWardrobeMaterialTips(onConfirm, '围巾', 30));
+    await tap('确定');
+    expect(onConfirm).toHaveBeenCalledExactlyOnceWith(true);
   });
 
   it('the notice with a callback leaves closing to the caller; without one it closes', async () => {
