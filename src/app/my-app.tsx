@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
+import { useInsertionEffect, type ReactNode } from 'react';
 import {
   KyThemeContext,
   KyThemeManager,
   KyThemeStyle,
+  KyThemeVariables,
   kThemeProvider,
-  themeCssVariables,
 } from '../base/ui/theme';
+import { readerThemeColorPairs } from '../biz/interact-reader/config/ky-interact-reader-chat-theme';
 import {
   PageContainer,
   PageContainerView,
@@ -23,21 +24,19 @@ export function routeFactory(settings: PageRouteSettings, uniqueId: string) {
 
 /**
  * The app around the page stack: it watches the theme notifier of the root scope and shows the
- * light theme, or the dark one whenever the style is not light; the switch fades over 200 ms.
+ * light theme, or the dark one whenever the style is not light. The module's and the readers'
+ * colours are theme variables put into the page once; the root's theme attribute picks their
+ * light or dark set, and the switch fades over 200 ms.
  */
 function AppBuilder({ home }: { home: ReactNode }) {
   const notifier = useWatch(kThemeProvider);
   const manager = KyThemeManager.instance;
   const dark = notifier.style !== KyThemeStyle.light;
   const theme = dark ? manager.darkTheme : manager.lightTheme;
+  useInsertionEffect(() => KyThemeVariables.shared.install(readerThemeColorPairs()), []);
   return (
     <KyThemeContext.Provider value={theme}>
-      <div
-        className={styles.app}
-        data-theme={dark ? 'dark' : 'light'}
-        lang="en-US"
-        style={themeCssVariables(theme)}
-      >
+      <div className={styles.app} data-theme={dark ? 'dark' : 'light'} lang="en-US">
         {home}
       </div>
     </KyThemeContext.Provider>

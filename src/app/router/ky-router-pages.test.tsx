@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KyNativeHandlerManager } from '../../base/native';
 import { KyRouterService } from '../../biz/router';
+import { PageContainer, PageContainerView } from '../../platform/page-container';
 import { FakeHost, flushHost } from '../../test/fake-host';
 import { routeFactory } from '../my-app';
 import { KyRouterPages } from './ky-router-pages';
@@ -93,4 +94,23 @@ describe('route table', () => {
       expect(routeFactory({ name, arguments: null }, 'id')).toBeNull();
     },
   );
+});
+
+describe('pages close themselves', () => {
+  it('through the close their route hands them: a second tap while leaving closes nothing else', () => {
+    FakeHost.install();
+    PageContainer.shared.setRouteFactory(routeFactory);
+    render(<PageContainerView />);
+    act(() => {
+      void PageContainer.shared.push('/propertyPage', { opaque: true });
+      void PageContainer.shared.push('/wardrobeListPage', { opaque: true });
+    });
+    const back = () =>
+      document.querySelector<HTMLButtonElement>('[data-route="/wardrobeListPage"] button')!;
+    const tapped = back();
+    fireEvent.click(tapped);
+    expect(back()).toBe(tapped);
+    fireEvent.click(back());
+    expect(PageContainer.shared.getPages().map((p) => p.settings.name)).toEqual(['/propertyPage']);
+  });
 });

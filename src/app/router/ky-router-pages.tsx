@@ -1,27 +1,35 @@
 import type { ReactNode } from 'react';
-import { KyRouterService, KyRoutes } from '../../biz/router';
+import { KyRouterCore, KyRoutes } from '../../biz/router';
 import { KyTypewriterPage } from '../../biz/router/placeholders';
 import { EntrancePage } from '../../biz/entrance/entrance-page';
 import { KyThemeManagePage } from '../../biz/theme-test/ky-theme-manage-page';
 import { TransferUtilPage } from '../../biz/transfer/transfer-util-page';
-import type { PageRouteSettings } from '../../platform/page-container';
+import { routeClose, type RouteClose } from '../../platform/dialogs';
+import { PageContainer, type PageRouteSettings } from '../../platform/page-container';
 import { PlaceholderPage } from './placeholder-page';
 import { intArgument, routeArgumentMap, textArgument } from './route-arguments';
 
-/** Builds a route's page from its settings; the page container's unique id is not used. */
+/**
+ * Builds a route's page from its settings; the page container's unique id serves only to hand
+ * the page its own close.
+ */
 export type RouteBuilder = (settings: PageRouteSettings, uniqueId: string) => ReactNode;
 
-type PageOf = (args: Record<string, unknown>, route: string) => ReactNode;
+type PageOf = (args: Record<string, unknown>, route: string, close: RouteClose) => ReactNode;
 
 const route =
   (page: PageOf): RouteBuilder =>
-  (settings) =>
-    page(routeArgumentMap(settings.arguments), settings.name ?? '');
+  (settings, uniqueId) =>
+    page(
+      routeArgumentMap(settings.arguments),
+      settings.name ?? '',
+      routeClose(PageContainer.shared, uniqueId),
+    );
 
 const placeholder = (
   name: string,
   read: (args: Record<string, unknown>, route: string) => unknown,
-) => route((args, r) => <PlaceholderPage name={name} args={read(args, r)} />);
+) => route((args, r, close) => <PlaceholderPage name={name} args={read(args, r)} close={close} />);
 
 const whole = (args: Record<string, unknown>) => args;
 const none = () => ({});
@@ -34,14 +42,22 @@ export class KyRouterPages {
     return (KyRouterPages._allPages ??= new Map<string, RouteBuilder>([
       [
         KyRoutes.coinStore,
-        route((args, r) => {
-          const id = textArgument(r, args, 'id', () => String(KyRouterService.now()));
+        route((args, r, close) => {
+          const id = textArgument(r, args, 'id', () => String(KyRouterCore.now()));
           return (
-            <PlaceholderPage name="CoinStorePage" args={{ id }} createdLog={`${id} will created`} />
+            <PlaceholderPage
+              name="CoinStorePage"
+              args={{ id }}
+              createdLog={`${id} will created`}
+              close={close}
+            />
           );
         }),
       ],
-      [KyRoutes.typewriter, route((args) => <KyTypewriterPage data={args} />)],
+      [
+        KyRoutes.typewriter,
+        route((args, _r, close) => <KyTypewriterPage data={args} close={close} />),
+      ],
       [KyRoutes.interactReader, placeholder('KyInteractReader', whole)],
       [
         KyRoutes.dirList,

@@ -48,7 +48,7 @@ describe('entrance page', () => {
       barrierColor: 0x80000000,
       barrierDismissible: false,
     });
-    render(<>{bridge.dialogs[0].pageBuilder()}</>);
+    render(<>{bridge.build(0)}</>);
     expect(screen.getByTestId('placeholder-dialog').textContent).toContain(
       `"novelId": ${ENTRANCE_DIRECTORY_NOVEL_ID}`,
     );

@@ -20,10 +20,11 @@ const TILES: readonly Tile[] = [
     label: '目录页面',
     open: () =>
       KyRouterService.showGeneralDialog({
-        pageBuilder: () => (
+        pageBuilder: (close) => (
           <ChatNovelDirListPage
             novelId={ENTRANCE_DIRECTORY_NOVEL_ID}
             novelType={InteractNovelType.scene}
+            close={close}
           />
         ),
       }),

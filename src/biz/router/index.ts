@@ -1,2 +1,3 @@
 export * from './ky-route-names';
+export * from './ky-router-core';
 export * from './ky-router-service';

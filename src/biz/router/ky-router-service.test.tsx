@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KyNativeHandlerManager, KyRouterHandlerManager } from '../../base/native';
-import { PageContainer } from '../../platform/page-container';
+import { PageContainer, PageContainerView } from '../../platform/page-container';
 import { FakeHost, flushHost } from '../../test/fake-host';
 import { InteractNovelType } from '../model/interact-novel-type';
 import { KyBarrierColors, KyRouterService } from './ky-router-service';
@@ -335,7 +335,7 @@ describe('router service dialogs', () => {
       const [dialog] = bridge.dialogs;
       expect(dialog.barrierColor >>> 0).toBe(color >>> 0);
       expect(dialog.barrierDismissible).toBe(dismissible);
-      render(<>{dialog.pageBuilder()}</>);
+      render(<>{bridge.build()}</>);
       expect(screen.getByTestId('placeholder-dialog').dataset.name).toBe(content);
       expect(completed).toBe(atOnce);
       bridge.closeLast('closed');
@@ -370,7 +370,7 @@ describe('router service dialogs', () => {
 
   it('the archive dialog gets the novel type index, ids and tab', async () => {
     void (await started(() => KyRouterService.showArchivePage(InteractNovelType.scene, 3, 4, 1)));
-    render(<>{bridge.dialogs[0].pageBuilder()}</>);
+    render(<>{bridge.build(0)}</>);
     expect(screen.getByTestId('placeholder-dialog').textContent).toContain(
       JSON.stringify({ type: 1, novelId: 3, chapterId: 4, index: 1 }, null, 2),
     );
@@ -385,5 +385,56 @@ describe('without the router bridge', () => {
     await expect(KyRouterService.showBalanceTips(InteractNovelType.chat)).resolves.toBeNull();
     await expect(KyRouterService.pop()).resolves.toBe(true);
     await expect(KyRouterService.checkNeedLogin()).resolves.toBe(true);
+  });
+});
+
+describe('dialogs on the real dialog stack', () => {
+  // Radix starts listening for outside presses a tick after the dialog mounts.
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+  const names = () => PageContainer.shared.getPages().map((p) => p.settings.name ?? p.kind);
+
+  beforeEach(async () => {
+    host = FakeHost.install();
+    KyNativeHandlerManager.setupHandler();
+    PageContainer.shared.setRouteFactory((s) => <p>{s.name}</p>);
+    render(<PageContainerView />);
+    void act(() => {
+      void PageContainer.shared.push('/reader', { opaque: true });
+    });
+    await settle();
+  });
+
+  it('a dialog closes through the close it is handed, and its opener gets the result', async () => {
+    let result: unknown = 'open';
+    void act(() => {
+      void KyRouterService.showGeneralDialog<string>({
+        pageBuilder: (close) => (
+          <button type="button" onClick={() => close('slot 3')}>
+            pick
+          </button>
+        ),
+      }).then((r) => (result = r));
+    });
+    await settle();
+    expect(names()).toEqual(['/reader', 'overlay']);
+    fireEvent.click(screen.getByRole('button', { name: 'pick' }));
+    fireEvent.click(screen.getByRole('button', { name: 'pick', hidden: true }));
+    await settle();
+    expect(result).toBe('slot 3');
+    expect(names()).toEqual(['/reader']);
+  });
+
+  it('the purchase confirmation calls back, closes itself and leaves the page under it', async () => {
+    const onConfirm = vi.fn();
+    let done = false;
+    void act(() => {
+      void KyRouterService.showPayVipOptionTips(onConfirm, 30).then(() => (done = true));
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(onConfirm).toHaveBeenCalledExactlyOnceWith(false);
+    expect(done).toBe(true);
+    expect(names()).toEqual(['/reader']);
   });
 });

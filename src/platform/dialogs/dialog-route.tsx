@@ -2,6 +2,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { useRef, type ReactNode } from 'react';
 import type { EntryTransition } from '../page-container';
 import { argbToCss } from './argb-to-css';
+import type { RouteClose } from './route-close';
 import styles from './dialog-route.module.css';
 
 /** A dialog comes and goes in this time unless the caller says otherwise. */
@@ -12,8 +13,11 @@ export const DEFAULT_DIALOG_LABEL = 'Dialog';
 export type DialogTransition = Extract<EntryTransition, 'fade' | 'slideUp' | 'none'>;
 
 export interface DialogRouteOptions {
-  /** Builds the dialog's content, which fills the screen above the barrier. */
-  pageBuilder: () => ReactNode;
+  /**
+   * Builds the dialog's content, which fills the screen above the barrier; it is handed the
+   * dialog's own close, so the content never closes "whatever is on top".
+   */
+  pageBuilder: (close: RouteClose) => ReactNode;
   /** The barrier's colour, 0xAARRGGBB. */
   barrierColor: number;
   /** Whether a tap on the barrier (or Escape) closes the dialog. */
@@ -25,15 +29,15 @@ export interface DialogRouteOptions {
 
 export interface DialogRouteViewProps {
   options: DialogRouteOptions;
-  /** Closes this dialog (with no result). */
-  onDismiss: () => void;
+  /** Closes this dialog; the barrier uses it too, so only the first close counts. */
+  close: RouteClose;
 }
 
 /**
  * One dialog: the barrier and the content. The content box lets taps through to the barrier
  * wherever the built content does not cover it, so a tap beside a card reaches the barrier.
  */
-export function DialogRouteView({ options, onDismiss }: DialogRouteViewProps) {
+export function DialogRouteView({ options, close }: DialogRouteViewProps) {
   const barrier = useRef<HTMLDivElement>(null);
   const dismissible = options.barrierDismissible;
   return (
@@ -41,7 +45,7 @@ export function DialogRouteView({ options, onDismiss }: DialogRouteViewProps) {
       open
       modal
       onOpenChange={(open) => {
-        if (!open && dismissible) onDismiss();
+        if (!open && dismissible) close();
       }}
     >
       <Dialog.Overlay
@@ -68,7 +72,7 @@ export function DialogRouteView({ options, onDismiss }: DialogRouteViewProps) {
         <Dialog.Title className={styles.label}>
           {options.barrierLabel || DEFAULT_DIALOG_LABEL}
         </Dialog.Title>
-        {options.pageBuilder()}
+        {options.pageBuilder(close)}
       </Dialog.Content>
     </Dialog.Root>
   );

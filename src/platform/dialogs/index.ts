@@ -1,3 +1,4 @@
 export * from './argb-to-css';
 export * from './dialog-route';
 export * from './show-dialog';
+export * from './route-close';

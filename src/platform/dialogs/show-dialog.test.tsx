@@ -87,6 +87,32 @@ describe('dialog stack', () => {
     expect(PageContainer.shared.getPages()).toHaveLength(1);
   });
 
+  it('hands the content its close: the opener gets the result, and only the first close counts', async () => {
+    let result: unknown = 'open';
+    void act(() => {
+      void PageContainer.shared.push('/a', { opaque: true });
+      void showDialog({
+        pageBuilder: (close) => (
+          <DialogAlign>
+            <button type="button" onClick={() => close('picked')}>
+              pick
+            </button>
+          </DialogAlign>
+        ),
+        barrierColor: 0x80000000,
+        barrierDismissible: true,
+      }).then((r) => (result = r));
+    });
+    await settle();
+    tap(screen.getByRole('button', { name: 'pick' }));
+    // The leaving dialog is still drawn: a second tap on it, or on its barrier, closes nothing.
+    tap(screen.getByRole('button', { name: 'pick', hidden: true }));
+    for (const barrier of screen.queryAllByTestId('ky-dialog-barrier')) tap(barrier);
+    await settle();
+    expect(result).toBe('picked');
+    expect(PageContainer.shared.getPages().map((p) => p.settings.name)).toEqual(['/a']);
+  });
+
   it('sits in the page stack: a page pushed over a dialog closes before it', async () => {
     void act(() => {
       void PageContainer.shared.push('/a', { opaque: true });

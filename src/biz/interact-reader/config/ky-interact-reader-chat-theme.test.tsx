@@ -6,7 +6,8 @@ import { KyThemeManager } from '../../../base/ui/theme/ky-theme-manager';
 import { KyThemeStyle } from '../../../base/ui/theme/ky-theme-style';
 import { kThemeProvider } from '../../../base/ui/theme/k-theme-provider';
 import { kContainer } from '../../../state';
-import { KyInteractReaderChatTheme } from './ky-interact-reader-chat-theme';
+import { themePairProperty } from '../../../base/ui/theme/ky-theme-variables';
+import { KyInteractReaderChatTheme, readerThemeColorPairs } from './ky-interact-reader-chat-theme';
 import { KyInteractReaderConfig } from './ky-interact-reader-config';
 import {
   readerTextStyleCss,
@@ -119,6 +120,22 @@ describe('KyInteractReaderChatTheme colours', () => {
     expect(t.rightMessageContentStyle.color).toBe(0xfff5f6f5);
   });
 
+  it('gives each text style the theme variable of its pair, the same in both styles', () => {
+    const light = theme().leftMessageSenderNameStyle.cssColor;
+    expect(light).toBe(`var(${themePairProperty(0xff999999, 0xff666666)})`);
+    setStyle(KyThemeStyle.dark);
+    expect(theme().leftMessageSenderNameStyle.cssColor).toBe(light);
+  });
+
+  it('lists every colour pair of the readers for the theme variables', () => {
+    const pairs = readerThemeColorPairs();
+    const chat = KyInteractReaderConfig.chat as unknown as Record<string, unknown>;
+    const colorFields = Object.keys(chat).filter((k) => k.endsWith('Colors'));
+    expect(colorFields).toHaveLength(13);
+    for (const field of colorFields) expect(pairs).toContainEqual(chat[field]);
+    expect(pairs.flat().every((c) => typeof c === 'number')).toBe(true);
+  });
+
   it('gives gradients and bubble images by style', () => {
     const t = theme();
     expect(t.optionGradientColors).toEqual([0x00ffdb8e, 0xdbffe8b8]);
@@ -209,10 +226,24 @@ describe('KyInteractReaderChatTheme text metrics', () => {
 });
 
 describe('useKyInteractReaderChatTheme', () => {
+  const seen: KyInteractReaderChatTheme[] = [];
   function Title() {
     const t = useKyInteractReaderChatTheme();
+    seen.push(t);
     return <span style={readerTextStyleCss(t.chapterNameStyle)}>title</span>;
   }
+
+  it('keeps one theme object through re-renders and style changes', () => {
+    seen.length = 0;
+    const view = render(<Title />);
+    view.rerender(<Title />);
+    act(() => {
+      setStyle(KyThemeStyle.dark);
+      kContainer.read(kThemeProvider).updateTheme(KyThemeStyle.dark);
+    });
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(seen).size).toBe(1);
+  });
 
   it('re-renders with the dark colours when the theme style changes', () => {
     render(<Title />);

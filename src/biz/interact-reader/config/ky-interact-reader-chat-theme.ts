@@ -6,6 +6,7 @@ import { ThemeColor } from '../../../base/ui/theme/theme-color';
 import { KyThemeManager } from '../../../base/ui/theme/ky-theme-manager';
 import type { KyThemeData } from '../../../base/ui/theme/ky-theme-data';
 import { KyInteractReaderConfig } from './ky-interact-reader-config';
+import type { KyLightDarkColors } from './ky-interact-reader-config-fields';
 import {
   kyReaderTextStyle,
   screenRadiusFactor,
@@ -16,6 +17,18 @@ import {
 export type KyGradientColors = readonly number[];
 
 export class KyInteractReaderChatTheme {
+  private static readonly byTheme = new WeakMap<KyThemeData, KyInteractReaderChatTheme>();
+
+  /** One chat theme per theme data: its getters read the style themselves, so it is kept. */
+  static of(theme: KyThemeData): KyInteractReaderChatTheme {
+    let chat = KyInteractReaderChatTheme.byTheme.get(theme);
+    if (!chat) {
+      chat = new KyInteractReaderChatTheme(theme);
+      KyInteractReaderChatTheme.byTheme.set(theme, chat);
+    }
+    return chat;
+  }
+
   /**
    * @param theme the theme data of the current view (its primary colour stands in for an empty pair)
    * @param radiusFactor the screen-scaling factor, read at each getter
@@ -38,6 +51,7 @@ export class KyInteractReaderChatTheme {
   ): KyReaderTextStyle {
     return kyReaderTextStyle({
       color: this.color(pair),
+      cssColor: ThemeColor.cssColorWith(pair),
       fontSize,
       scaled,
       fontWeight,
@@ -150,4 +164,16 @@ export class KyInteractReaderChatTheme {
   get rightMessageBackgroundImagePath(): string {
     return ThemeColor.stringWith(this.config.rightMessageBackgroundImagePaths);
   }
+}
+
+const isColorPair = (value: unknown): value is KyLightDarkColors =>
+  Array.isArray(value) && value.length === 2 && value.every((v) => typeof v === 'number');
+
+/** Every light/dark colour pair of the two readers, for the page's theme variables. */
+export function readerThemeColorPairs(): readonly KyLightDarkColors[] {
+  const pairs: KyLightDarkColors[] = [];
+  for (const config of [KyInteractReaderConfig.chat, KyInteractReaderConfig.scene]) {
+    for (const value of Object.values(config)) if (isColorPair(value)) pairs.push(value);
+  }
+  return pairs;
 }

@@ -11,6 +11,11 @@ export const DESIGN_SCREEN_HEIGHT = 667;
 export interface KyReaderTextStyle {
   /** 0xAARRGGBB. */
   readonly color: number;
+  /**
+   * The same colour for CSS: the page root's theme variable of its light/dark pair, which
+   * follows a theme switch without a re-render.
+   */
+  readonly cssColor: string;
   /** Font size as given, in design units (scaled) or logical pixels (not scaled). */
   readonly designFontSize: number;
   readonly scaled: boolean;
@@ -30,6 +35,7 @@ export function screenRadiusFactor(): number {
 
 export function kyReaderTextStyle(options: {
   color: number;
+  cssColor: string;
   fontSize: number;
   scaled: boolean;
   fontWeight?: number;
@@ -38,6 +44,7 @@ export function kyReaderTextStyle(options: {
 }): KyReaderTextStyle {
   const style: KyReaderTextStyle = {
     color: options.color,
+    cssColor: options.cssColor,
     designFontSize: options.fontSize,
     scaled: options.scaled,
     fontSize: options.scaled ? options.fontSize * options.radiusFactor : options.fontSize,

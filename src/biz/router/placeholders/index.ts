@@ -1,4 +1,5 @@
 export * from './chat-novel-dir-list-page';
+export * from './ky-checkbox-notifier';
 export * from './ky-interact-archive-main-page';
 export * from './ky-interact-image-preview-page';
 export * from './ky-interact-input-keyboard-menu';

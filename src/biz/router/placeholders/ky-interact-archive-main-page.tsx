@@ -1,11 +1,17 @@
-import { KyRouterService } from '../ky-router-service';
+import type { RouteClose } from '../../../platform/dialogs';
 import { PlaceholderButton, PlaceholderCard } from './placeholder-card';
 
 /** The save-slot dialog of {"type", "novelId", "chapterId", "index"}. */
-export function KyInteractArchiveMainPage({ args }: { args: Record<string, unknown> }) {
+export function KyInteractArchiveMainPage({
+  args,
+  close,
+}: {
+  args: Record<string, unknown>;
+  close: RouteClose;
+}) {
   return (
     <PlaceholderCard name="KyInteractArchiveMainPage" args={args}>
-      <PlaceholderButton onClick={() => void KyRouterService.pop()}>关闭</PlaceholderButton>
+      <PlaceholderButton onClick={() => close()}>关闭</PlaceholderButton>
     </PlaceholderCard>
   );
 }

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Hud } from '../../../base/native';
 import { NETWORK_ERROR_MESSAGE } from '../../../base/network/api-response';
+import type { RouteClose } from '../../../platform/dialogs';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import type { SceneChapterContentInputItem } from '../../model/scene-chapter-content-input-item';
-import { KyRouterService } from '../ky-router-service';
 import { PlaceholderButton, PlaceholderCard } from './placeholder-card';
 import styles from './placeholder-card.module.css';
 
@@ -21,9 +21,11 @@ export function isPlainInputText(text: string): boolean {
 export function KyInteractInputKeyboardMenu({
   inputItem,
   onSubmit,
+  close,
 }: {
   inputItem: SceneChapterContentInputItem;
   onSubmit: (text: string) => void;
+  close: RouteClose;
 }) {
   const [text, setText] = useState(inputItem.value ?? '');
   const field = useRef<HTMLInputElement>(null);
@@ -43,7 +45,7 @@ export function KyInteractInputKeyboardMenu({
       }
       onSubmit(text);
       field.current?.blur();
-      await KyRouterService.pop();
+      close();
     } finally {
       checking.current = false;
     }

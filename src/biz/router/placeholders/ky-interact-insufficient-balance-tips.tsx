@@ -1,6 +1,7 @@
+import type { RouteClose } from '../../../platform/dialogs';
 import { registerReset } from '../../../platform/testing/reset-registry';
 import type { InteractNovelType } from '../../model/interact-novel-type';
-import { KyRouterService } from '../ky-router-service';
+import { KyRouterCore } from '../ky-router-core';
 import { PlaceholderButton, PlaceholderCard } from './placeholder-card';
 import styles from './placeholder-card.module.css';
 
@@ -20,29 +21,31 @@ export function KyInteractInsufficientBalanceTips({
   title,
   content,
   novelType,
+  close,
 }: {
   title: string;
   content: string;
   novelType: InteractNovelType;
+  close: RouteClose;
 }) {
   const then = (next: () => Promise<unknown>) => async () => {
-    await KyRouterService.pop();
+    close();
     await next();
   };
   const advert = async () => {
-    const now = KyRouterService.now();
+    const now = KyRouterCore.now();
     if (now - lastAdvertAt < ADVERT_THROTTLE_MS) return;
     lastAdvertAt = now;
-    await then(() => KyRouterService.showRewardAdvertPageIfNeed(novelType))();
+    await then(() => KyRouterCore.showRewardAdvertPageIfNeed(novelType))();
   };
   return (
     <PlaceholderCard name="KyInteractInsufficientBalanceTips" args={{ title, content, novelType }}>
       <p className={styles.text}>{title}</p>
       <p className={styles.text}>{content}</p>
-      <PlaceholderButton onClick={then(() => KyRouterService.toWelfarePage())}>
+      <PlaceholderButton onClick={then(() => KyRouterCore.toWelfarePage())}>
         {BALANCE_TIPS_WELFARE}
       </PlaceholderButton>
-      <PlaceholderButton onClick={then(() => KyRouterService.toRechargePage())}>
+      <PlaceholderButton onClick={then(() => KyRouterCore.toRechargePage())}>
         {BALANCE_TIPS_RECHARGE}
       </PlaceholderButton>
       <PlaceholderButton onClick={advert}>{BALANCE_TIPS_ADVERT}</PlaceholderButton>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AccountService } from '../../../base/native';
-import { KyRouterService } from '../ky-router-service';
+import type { RouteClose } from '../../../platform/dialogs';
 import { PlaceholderButton, PlaceholderCard } from './placeholder-card';
 import styles from './placeholder-card.module.css';
 
@@ -17,6 +17,7 @@ export function KyInteractNormalTips({
   balanceVisible,
   confirmTitle,
   confirmCallback,
+  close,
 }: {
   title: string;
   content?: string;
@@ -24,6 +25,7 @@ export function KyInteractNormalTips({
   balanceVisible: boolean;
   confirmTitle: string;
   confirmCallback?: () => void;
+  close: RouteClose;
 }) {
   const account = AccountService.instance;
   return (
@@ -33,12 +35,8 @@ export function KyInteractNormalTips({
     >
       <p className={styles.text}>{title}</p>
       {children ?? (content ? <p className={styles.text}>{content}</p> : null)}
-      <PlaceholderButton onClick={() => void KyRouterService.pop()}>
-        {NORMAL_TIPS_CANCEL}
-      </PlaceholderButton>
-      <PlaceholderButton
-        onClick={() => (confirmCallback ? confirmCallback() : void KyRouterService.pop())}
-      >
+      <PlaceholderButton onClick={() => close()}>{NORMAL_TIPS_CANCEL}</PlaceholderButton>
+      <PlaceholderButton onClick={() => (confirmCallback ? confirmCallback() : close())}>
         {confirmTitle}
       </PlaceholderButton>
       {balanceVisible ? (

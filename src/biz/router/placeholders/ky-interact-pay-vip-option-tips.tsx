@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { registerReset } from '../../../platform/testing/reset-registry';
-import { KyRouterService } from '../ky-router-service';
+import type { RouteClose } from '../../../platform/dialogs';
+import { useWatch } from '../../../state';
+import { checkboxProvider } from './ky-checkbox-notifier';
 import { PlaceholderButton, PlaceholderCard } from './placeholder-card';
 import styles from './placeholder-card.module.css';
 
@@ -14,47 +14,38 @@ export const PAY_TIPS_CONFIRM = '确定';
 export const PAY_TIPS_CANCEL = '取消';
 export const PAY_TIPS_AUTO_PAY = '自动购买';
 
-/** The auto-pay tick, shared by every purchase confirmation. */
-let autoPayTicked = false;
-registerReset(() => {
-  autoPayTicked = false;
-});
-
-/** The purchase confirmation: confirm calls `onConfirm` with the tick and closes. */
+/** The purchase confirmation: confirm calls `onConfirm` with the shared tick, then closes. */
 export function KyInteractPayVipOptionTips({
   cost,
   onConfirm,
   title,
   kind,
+  close,
 }: {
   cost: number;
   onConfirm: (autoPay: boolean) => void;
   title: string;
   kind: PayTipsKind;
+  close: RouteClose;
 }) {
-  const [ticked, setTicked] = useState(autoPayTicked);
+  const checkbox = useWatch(checkboxProvider);
   return (
     <PlaceholderCard name="KyInteractPayVipOptionTips" args={{ cost, title, kind }}>
       {kind === PayTipsKind.option ? (
         <label className={styles.check}>
           <input
             type="checkbox"
-            checked={ticked}
-            onChange={(e) => {
-              autoPayTicked = e.target.checked;
-              setTicked(autoPayTicked);
-            }}
+            checked={checkbox.checked}
+            onChange={() => checkbox.toggleChecked()}
           />
           {PAY_TIPS_AUTO_PAY}
         </label>
       ) : null}
-      <PlaceholderButton onClick={() => void KyRouterService.pop()}>
-        {PAY_TIPS_CANCEL}
-      </PlaceholderButton>
+      <PlaceholderButton onClick={() => close()}>{PAY_TIPS_CANCEL}</PlaceholderButton>
       <PlaceholderButton
         onClick={() => {
-          onConfirm(autoPayTicked);
-          void KyRouterService.pop();
+          onConfirm(checkbox.checked);
+          close();
         }}
       >
         {PAY_TIPS_CONFIRM}

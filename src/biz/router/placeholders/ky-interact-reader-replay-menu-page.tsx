@@ -1,5 +1,5 @@
+import type { RouteClose } from '../../../platform/dialogs';
 import type { InteractNovelType } from '../../model/interact-novel-type';
-import { KyRouterService } from '../ky-router-service';
 import { PlaceholderButton, PlaceholderCard } from './placeholder-card';
 
 export const REPLAY_MENU_TITLE = '回溯重玩';
@@ -8,15 +8,17 @@ export const REPLAY_MENU_TITLE = '回溯重玩';
 export function KyInteractReaderReplayMenuPage({
   novelId,
   novelType,
+  close,
 }: {
   onPick: (entry: unknown) => void;
   novelId: number;
   novelType: InteractNovelType;
+  close: RouteClose;
 }) {
   return (
     <PlaceholderCard name="KyInteractReaderReplayMenuPage" args={{ novelId, novelType }}>
       <p>{REPLAY_MENU_TITLE}</p>
-      <PlaceholderButton onClick={() => void KyRouterService.pop()}>关闭</PlaceholderButton>
+      <PlaceholderButton onClick={() => close()}>关闭</PlaceholderButton>
     </PlaceholderCard>
   );
 }

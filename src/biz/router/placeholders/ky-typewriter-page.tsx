@@ -1,9 +1,18 @@
 import { castInt, castString } from '../../../base/util/cast';
-import { KyRouterService } from '../ky-router-service';
+import type { RouteClose } from '../../../platform/dialogs';
 import { PlaceholderButton, PlaceholderCard } from './placeholder-card';
 
-/** The typewriter: reads its text, direction, background and speaker from one map. */
-export function KyTypewriterPage({ data }: { data: Record<string, unknown> }) {
+/**
+ * The typewriter: reads its text, direction, background and speaker from one map. It is a
+ * dialog and a route's page; either way it is handed its close.
+ */
+export function KyTypewriterPage({
+  data,
+  close,
+}: {
+  data: Record<string, unknown>;
+  close: RouteClose;
+}) {
   const fields = {
     text: castString(data.text),
     direction: castInt(data.direction),
@@ -12,7 +21,7 @@ export function KyTypewriterPage({ data }: { data: Record<string, unknown> }) {
   };
   return (
     <PlaceholderCard name="KyTypewriterPage" args={fields}>
-      <PlaceholderButton onClick={() => void KyRouterService.pop()}>关闭</PlaceholderButton>
+      <PlaceholderButton onClick={() => close()}>关闭</PlaceholderButton>
     </PlaceholderCard>
   );
 }

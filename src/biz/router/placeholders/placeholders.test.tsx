@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KyNativeHandlerManager, KyRouterHandlerManager } from '../../../base/native';
 import { ApiResponse, KyApiResponseStatus } from '../../../base/network/api-response';
+import { kContainer } from '../../../state';
 import { FakeHost, flushHost } from '../../../test/fake-host';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import { InteractNovelType } from '../../model/interact-novel-type';
 import { KyRouterService } from '../ky-router-service';
 import { FakeRouterBridge } from '../testing/fake-router-bridge';
+import { checkboxProvider } from './ky-checkbox-notifier';
 
 let host: FakeHost;
 let bridge: FakeRouterBridge;
@@ -14,7 +16,7 @@ let bridge: FakeRouterBridge;
 async function openDialog(open: () => Promise<unknown>) {
   void open();
   await flushHost();
-  render(<>{bridge.dialogs[bridge.dialogs.length - 1].pageBuilder()}</>);
+  render(<>{bridge.build()}</>);
 }
 
 const tap = async (name: string) => {
@@ -38,11 +40,11 @@ describe('placeholder dialogs towards their callers', () => {
     await openDialog(() => KyRouterService.showPayVipOptionTips(onConfirm, 30));
     await tap('取消');
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(bridge.pops).toBe(1);
+    expect(bridge.closedWith).toHaveLength(1);
     fireEvent.click(screen.getByRole('checkbox'));
     await tap('确定');
     expect(onConfirm).toHaveBeenCalledWith(true);
-    expect(bridge.pops).toBe(2);
+    expect(bridge.closedWith).toHaveLength(2);
   });
 
   it('the wardrobe confirmation has no tick box and confirms with the shared tick', async () => {
@@ -51,6 +53,20 @@ describe('placeholder dialogs towards their callers', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
     await tap('确定');
     expect(onConfirm).toHaveBeenCalledWith(false);
+  });
+
+  it('the tick is visible state that the next confirmation of either kind opens with', async () => {
+    const onConfirm = vi.fn();
+    await openDialog(() => KyRouterService.showPayVipOptionTips(onConfirm, 30));
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(kContainer.read(checkboxProvider).checked).toBe(true);
+    cleanup();
+    await openDialog(() => KyRouterService.showPayVipOptionTips(onConfirm, 30));
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    cleanup();
+    await openDialog(() => KyRouterService.showPayWardrobeMaterialTips(onConfirm, '围巾', 30));
+    await tap('确定');
+    expect(onConfirm).toHaveBeenCalledExactlyOnceWith(true);
   });
 
   it('the notice with a callback leaves closing to the caller; without one it closes', async () => {
@@ -64,12 +80,12 @@ describe('placeholder dialogs towards their callers', () => {
     );
     await tap('好');
     expect(confirm).toHaveBeenCalledTimes(1);
-    expect(bridge.pops).toBe(0);
+    expect(bridge.closedWith).toHaveLength(0);
     await openDialog(() =>
       KyRouterService.showReaderNormalTips({ title: 't', confirmTitle: '知道了' }),
     );
     await tap('知道了');
-    expect(bridge.pops).toBe(1);
+    expect(bridge.closedWith).toHaveLength(1);
   });
 
   it('the save card carries the slot to the read-progress notice', async () => {
@@ -87,7 +103,7 @@ describe('placeholder dialogs towards their callers', () => {
   it('the balance notice closes first, then opens the welfare page; the advert at most once a second', async () => {
     await openDialog(() => KyRouterService.showBalanceTips(InteractNovelType.scene));
     await tap('福利中心');
-    expect(bridge.pops).toBe(1);
+    expect(bridge.closedWith).toHaveLength(1);
     expect(bridge.pushes.map((p) => p.name)).toEqual(['/welfare']);
     let now = 10_000;
     KyRouterService.now = () => now;
@@ -131,17 +147,17 @@ describe('placeholder dialogs towards their callers', () => {
     await tap('确定');
     expect(onSubmit).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['只能输入中文、英文、数字', '含有敏感词', '网络开小差了~']);
-    expect(bridge.pops).toBe(0);
+    expect(bridge.closedWith).toHaveLength(0);
     await tap('确定');
     expect(check).toHaveBeenLastCalledWith('小明Ab3');
     expect(onSubmit).toHaveBeenCalledWith('小明Ab3');
-    expect(bridge.pops).toBe(1);
+    expect(bridge.closedWith).toHaveLength(1);
   });
 
   it('the image preview closes on a tap anywhere', async () => {
     await openDialog(() => KyRouterService.showImagePreview('https://example.com/a.png'));
     fireEvent.click(screen.getByText('点击任意位置关闭弹窗'));
     await flushHost();
-    expect(bridge.pops).toBe(1);
+    expect(bridge.closedWith).toHaveLength(1);
   });
 });

@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import type { KyGeneralDialogOptions, KyRouterHandler } from '../../../base/native';
+import type { RouteClose } from '../../../platform/dialogs';
 
 export interface PushCall {
   kind: 'push' | 'pushReplacement';
@@ -10,7 +12,11 @@ export interface PushCall {
 export class FakeRouterBridge implements KyRouterHandler {
   readonly pushes: PushCall[] = [];
   readonly dialogs: KyGeneralDialogOptions[] = [];
+  /** Every call of a dialog's handed close, with its result; the dialog's future takes the first. */
+  readonly closedWith: unknown[] = [];
   pops = 0;
+  /** The handed close of each dialog, by its index in `dialogs`. */
+  private readonly dialogCloses: RouteClose[] = [];
   private readonly closers: ((value: unknown) => void)[] = [];
 
   push(options: Record<string, unknown>, name: string) {
@@ -26,9 +32,27 @@ export class FakeRouterBridge implements KyRouterHandler {
   }
   showGeneralDialog(options: KyGeneralDialogOptions) {
     this.dialogs.push(options);
-    return new Promise<unknown>((r) => this.closers.push(r));
+    return new Promise<unknown>((resolve) => {
+      let open = true;
+      const finish = (value: unknown) => {
+        if (!open) return;
+        open = false;
+        const i = this.closers.indexOf(finish);
+        if (i >= 0) this.closers.splice(i, 1);
+        resolve(value);
+      };
+      this.closers.push(finish);
+      this.dialogCloses.push((result) => {
+        this.closedWith.push(result ?? null);
+        finish(result ?? null);
+      });
+    });
   }
   async popTransferPage() {}
+  /** The content of a dialog (the latest unless told), built with its handed close. */
+  build(index = this.dialogs.length - 1): ReactNode {
+    return this.dialogs[index].pageBuilder(this.dialogCloses[index]);
+  }
   /** Closes the most recently opened page or dialog. */
   closeLast(value: unknown) {
     this.closers.pop()?.(value);
