@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeHost, flushHost, HOST_ERROR } from '../../test/fake-host';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost, flushHost, HOST_ERROR, NEVER, NOT_IMPLEMENTED } from '../../test/fake-host';
+import { hostBridgeSettings } from '../../platform/host-bridge';
 import { AccountService, USER_RECORD_MALFORMED_LOG } from './ky-account-service';
 import { KyNativeHandlerManager } from './ky-native-handler-manager';
 
@@ -13,6 +14,8 @@ describe('account service', () => {
   });
 
   it('gives its defaults without handlers and sends nothing', async () => {
+    // Nothing can be known of the account: a failure, not "no user".
+    expect(await account().accountIdLookup()).toEqual({ ok: false });
     expect(await account().userInfo()).toBeNull();
     expect(await account().user()).toBeNull();
     expect(await account().isLogin()).toBe(false);
@@ -62,6 +65,50 @@ describe('account service', () => {
     ])('isLogin reads %j as %j', async (reply, expected) => {
       host.answer(CH, 'isLogin', reply);
       expect(await account().isLogin()).toBe(expected);
+    });
+
+    describe('the account id of cache keys', () => {
+      const FAILED = { ok: false };
+      const id = (accountId: number) => ({ ok: true, accountId });
+
+      it.each([
+        ['a record with its id', { accountId: 42 }, 'never asked', id(42)],
+        // The id is read on its own: another field of the wrong type does not lose it.
+        [
+          'a record whose other field has the wrong type',
+          { accountId: 42, nickName: 5 },
+          'never asked',
+          id(42),
+        ],
+        ['no user', null, 'never asked', id(0)],
+        ['a record without an id, nobody logged in', {}, false, id(0)],
+        ['a record without an id of a logged-in user', {}, true, FAILED],
+        ['a record with a text id', { accountId: '42' }, true, FAILED],
+        ['a record with id 0', { accountId: 0 }, true, FAILED],
+        ['a record with a fractional id', { accountId: 4.5 }, true, FAILED],
+        ['a record with an id beyond the safe range', { accountId: 2 ** 53 }, true, FAILED],
+        ['a record without an id when isLogin fails', {}, HOST_ERROR, FAILED],
+        ['a record without an id when isLogin is no boolean', {}, 'false', FAILED],
+        ['a list', [1], 'never asked', FAILED],
+        ['a text', '{"accountId":1}', 'never asked', FAILED],
+        ['an error', HOST_ERROR, 'never asked', FAILED],
+        ['no such method', NOT_IMPLEMENTED, 'never asked', FAILED],
+      ])('%s', async (_name, userInfo, isLogin, expected) => {
+        host.answer(CH, 'userInfo', userInfo).answer(CH, 'isLogin', isLogin);
+        expect(await account().accountIdLookup()).toEqual(expected);
+        const asked = host.callsOn(CH).map((c) => c.method);
+        expect(asked).toEqual(isLogin === 'never asked' ? ['userInfo'] : ['userInfo', 'isLogin']);
+      });
+
+      it('a host that never answers is a failure after the time limit', async () => {
+        vi.useFakeTimers();
+        hostBridgeSettings.callTimeoutMs = 15_000;
+        host.answer(CH, 'userInfo', NEVER);
+        const found = account().accountIdLookup();
+        await vi.advanceTimersByTimeAsync(15_000);
+        expect(await found).toEqual(FAILED);
+        vi.useRealTimers();
+      });
     });
 
     it('reloadUserMoney completes when the host has no such method', async () => {

@@ -9,10 +9,24 @@ import { User } from '../model/user';
 
 export const USER_RECORD_MALFORMED_LOG = 'AccountService.user: 用户信息格式错误：';
 
+/**
+ * The account id that per-user keys are built from, or a failure of the host. A reader that
+ * took a failure for "no user" would read account 0's empty entries and a later save would store
+ * their defaults under the player's real account.
+ */
+export type AccountIdLookup = { ok: true; accountId: number } | { ok: false };
+
 export interface KyAccountServiceApi {
   userInfo(): Promise<Record<string, unknown> | null>;
   isLogin(): Promise<boolean>;
   reloadUserMoney(): Promise<void>;
+  accountIdLookup(): Promise<AccountIdLookup>;
+}
+
+/** The record's own id, whatever its other fields hold: an integral number above 0. */
+function recordAccountId(record: Record<string, unknown>): number | null {
+  const id = record.accountId;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 export type KyAccountServiceMethodHandler = KyNativeApi & KyAccountServiceApi;
@@ -28,6 +42,27 @@ export class KyAccountServiceHandlerBridge implements KyAccountServiceMethodHand
   }
   async reloadUserMoney() {
     await account().callNativeMethod('reloadUserMoney');
+  }
+  /**
+   * "userInfo": no user (null) is account 0; a record gives its id. A record without one is
+   * account 0 only when the host says that nobody is logged in; a failed call, a reply of another
+   * type, or a record without an id of a logged-in user is a failure.
+   */
+  async accountIdLookup(): Promise<AccountIdLookup> {
+    const channel = account().channel;
+    if (!channel) return { ok: false };
+    try {
+      const reply = await channel.invokeMethod('userInfo');
+      if (reply == null) return { ok: true, accountId: 0 };
+      if (!isPlainMap(reply)) return { ok: false };
+      const id = recordAccountId(reply);
+      if (id != null) return { ok: true, accountId: id };
+      return (await channel.invokeMethod('isLogin')) === false
+        ? { ok: true, accountId: 0 }
+        : { ok: false };
+    } catch {
+      return { ok: false };
+    }
   }
 }
 
@@ -93,6 +128,10 @@ export class AccountService
   }
   isLogin() {
     return this.handler ? this.handler.isLogin() : Promise.resolve(false);
+  }
+  /** Without a handler nothing can be known of the account: a failure, not "no user". */
+  accountIdLookup(): Promise<AccountIdLookup> {
+    return this.handler ? this.handler.accountIdLookup() : Promise.resolve({ ok: false });
   }
   async reloadUserMoney() {
     await this.handler?.reloadUserMoney();

@@ -21,7 +21,15 @@ describe('long-term cache lookup', () => {
     it.each([
       ['stored text', true, 'v', { ok: true, value: 'v' }],
       ['nothing stored', false, 'never asked', { ok: true, value: null }],
-      ['a stored entry that is not text', true, 5, { ok: true, value: null }],
+      ['a stored null', true, null, { ok: true, value: null }],
+      ['an empty text', true, '', { ok: true, value: '' }],
+      // A reply of another type is a failed read, never "nothing stored".
+      ['getString giving a map', true, { a: 1 }, { ok: false }],
+      ['getString giving a number', true, 5, { ok: false }],
+      ['getString giving a boolean', true, false, { ok: false }],
+      ['hasCache giving a text', 'true', 'v', { ok: false }],
+      ['hasCache giving a number', 1, 'v', { ok: false }],
+      ['hasCache giving null', null, 'v', { ok: false }],
       ['hasCache failing', HOST_ERROR, 'v', { ok: false }],
       ['hasCache not implemented', NOT_IMPLEMENTED, 'v', { ok: false }],
       ['getString failing', true, HOST_ERROR, { ok: false }],

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeHost, flushHost, HOST_ERROR } from '../../test/fake-host';
+import { FakeHost, flushHost, HOST_ERROR, NOT_IMPLEMENTED } from '../../test/fake-host';
 import { KyCache, KyCacheManager } from './ky-cache-manager';
 import { KyNativeHandlerManager } from './ky-native-handler-manager';
 
@@ -96,6 +96,15 @@ describe('long-term cache', () => {
     ])('getJsonObject of %s gives nothing', async (_name, reply, expected) => {
       host.answer(CH, 'getString', reply);
       expect(await KyCache.longTerm.getJsonObject('k')).toEqual(expected);
+    });
+
+    it.each([
+      ['refuses', HOST_ERROR],
+      ['lacks the method', NOT_IMPLEMENTED],
+    ])('a write the host %s reaches its caller', async (_name, answer) => {
+      host.answer(CH, 'putString', answer);
+      await expect(KyCache.longTerm.putString('k', 'v')).rejects.toThrow();
+      await expect(KyCache.longTerm.putJsonObject('k', [1])).rejects.toThrow();
     });
 
     it('stores nothing for a value that cannot be encoded', async () => {

@@ -26,19 +26,30 @@ export class KyCacheHandlerBridge implements KyCacheMethodHandler {
   async getString(name: string, key: string) {
     return replyTextOrNull(await cache().callCacheNativeMethod({ key, name }, 'getString'));
   }
+  /**
+   * Rejects when the host could not store the text: a save that was not stored must be able to
+   * say so (the other operations give their defaults on failure).
+   */
   async putString(name: string, key: string, value: string) {
-    await cache().callCacheNativeMethod({ key, value, name }, 'putString');
+    const channel = cache().channel;
+    if (!channel) return;
+    await channel.invokeMethod('putString', { key, value, name });
   }
-  /** "hasCache", then "getString" when it is stored, as the other readers ask; failures are told. */
+  /**
+   * "hasCache", then "getString" when it is stored, as the other readers ask. Only "not stored",
+   * an absent or a null text mean nothing stored; a failed call or a reply of another type (a
+   * "hasCache" that is no boolean, a "getString" that is no text) is a failure.
+   */
   async lookup(name: string, key: string): Promise<KyCacheLookup> {
     const channel = cache().channel;
     if (!channel) return { ok: false };
     try {
-      if ((await channel.invokeMethod('hasCache', { key, name })) !== true) {
-        return { ok: true, value: null };
-      }
+      const stored = await channel.invokeMethod('hasCache', { key, name });
+      if (typeof stored !== 'boolean') return { ok: false };
+      if (!stored) return { ok: true, value: null };
       const text = await channel.invokeMethod('getString', { key, name });
-      return { ok: true, value: typeof text === 'string' ? text : null };
+      if (text == null) return { ok: true, value: null };
+      return typeof text === 'string' ? { ok: true, value: text } : { ok: false };
     } catch {
       return { ok: false };
     }

@@ -1,10 +1,10 @@
-import type { User } from '../../../base/model/user';
 import { askServer } from '../../api/ask-server';
-import { AccountService } from '../../../base/native/ky-account-service';
+import { AccountService, type AccountIdLookup } from '../../../base/native/ky-account-service';
 import { KyCache, type KyCacheApi } from '../../../base/native/ky-cache-manager';
 import { describe, logError, logInfo } from '../../../base/native/ky-log-manager';
 import { KyNativeUtils } from '../../../base/native/ky-native-utils';
 import { castBool, castInt, isPlainMap } from '../../../base/util/cast';
+import { tryJsonDecode, tryJsonEncode } from '../../../base/util/json';
 import { registerReset } from '../../../platform/testing/reset-registry';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import { Chapter } from '../../model/chapter';
@@ -14,8 +14,11 @@ import { SceneChapterContentOption } from '../../model/scene-chapter-content-opt
 import { sceneChapterContentFromReply } from '../../model/scene-chapter-reply';
 import { KyRouterService } from '../../router/ky-router-service';
 import { KyInteractChatContentItem } from '../chat-content-page/ky-interact-chat-content-item';
+import { CacheWriteQueue, writeStoredText } from '../property/cache-write-queue';
 import { currentAccountId } from '../property/current-account-id';
 import { ReaderSaveGuard } from '../property/reader-save-guard';
+import { keepUnreadableCopy, readStoredText } from '../property/stored-text';
+import { chatReadingStateEntry, UnreadEntries } from '../property/unread-entries';
 
 export const DIRTY_DATA_LOG = '出现脏数据：';
 export const STOP_PROCESSING_LOG = '停止处理数据';
@@ -25,11 +28,13 @@ export const CHAPTER_LIST_UNREADABLE_LOG = '章节目录无法读取：';
 export const NOVEL_DETAIL_UNREADABLE_LOG = '小说详情无法读取：';
 export const CHAT_STATE_UNREADABLE_LOG = '阅读记录无法读取，已丢弃：';
 export const CHAT_STATE_SAVE_SKIPPED_LOG = '存档读取中，跳过保存阅读记录';
+export const CHAT_STATE_UNREAD_LOG = '阅读记录读取失败，暂不保存阅读记录：';
+export const CHAT_STATE_SAVE_REFUSED_LOG = '阅读记录未能读取，跳过保存阅读记录：';
 
 /** What the service needs of the host, the server and the router; tests pass fakes. */
 export interface KyInteractContentServicePorts {
   cache: () => KyCacheApi;
-  user: () => Promise<User | null>;
+  accountId: () => Promise<AccountIdLookup>;
   isLogin: () => Promise<boolean>;
   automaticallyPayOption: () => Promise<boolean | null>;
   updateAutomaticallyPayOption: (status: boolean) => Promise<void>;
@@ -41,12 +46,14 @@ export interface KyInteractContentServicePorts {
   showPayVipOptionTips: (onConfirm: (autoPay: boolean) => void, cost: number) => Promise<unknown>;
   /** True while the variable engine loads: reading-state saves wait for nothing and are skipped. */
   isLoading: () => boolean;
+  writes: () => CacheWriteQueue;
+  unread: () => UnreadEntries;
 }
 
 // Resolved at every call, so a reset or re-installed host service is the one used.
 export const defaultContentServicePorts = (): KyInteractContentServicePorts => ({
   cache: () => KyCache.longTerm,
-  user: () => AccountService.shared.user(),
+  accountId: () => AccountService.shared.accountIdLookup(),
   isLogin: () => KyNativeUtils.instance.isLogin(),
   automaticallyPayOption: () => KyNativeUtils.instance.automaticallyPayOption(),
   updateAutomaticallyPayOption: (status) =>
@@ -54,6 +61,8 @@ export const defaultContentServicePorts = (): KyInteractContentServicePorts => (
   api: ChatNovelApiManager,
   showPayVipOptionTips: (onConfirm, cost) => KyRouterService.showPayVipOptionTips(onConfirm, cost),
   isLoading: () => ReaderSaveGuard.shared.isLoading,
+  writes: () => CacheWriteQueue.shared,
+  unread: () => UnreadEntries.shared,
 });
 
 /** The outcome of a chapter request: the chapter, or the message to show. */
@@ -199,8 +208,9 @@ export class KyInteractContentService {
 
   // --- chat reading state
 
+  /** Rejects when the host cannot tell the account. */
   async _chatNovelReadingStateKey(novelId: number): Promise<string> {
-    const accountId = await currentAccountId(this.ports.user);
+    const accountId = await currentAccountId(this.ports.accountId);
     return `user_${accountId}_reading_${novelId}`;
   }
 
@@ -214,40 +224,77 @@ export class KyInteractContentService {
       logInfo(CHAT_STATE_SAVE_SKIPPED_LOG);
       return;
     }
+    // A stored state that could not be read is still the player's; the fresh start the reader
+    // shows instead must not replace it.
+    const unread = this.ports.unread();
+    const entry = chatReadingStateEntry(novelId);
+    if (unread.isUnread(entry)) {
+      if (unread.takeRefusalReport(entry)) logError(CHAT_STATE_SAVE_REFUSED_LOG + novelId);
+      return;
+    }
     try {
       // Taken before the first wait, so later changes to the items do not reach the stored copy.
-      const state = { chapterId, chatItems: items.map((item) => item.toJson()) };
+      const ticket = this.ports.writes().reserve();
+      const text = tryJsonEncode({ chapterId, chatItems: items.map((item) => item.toJson()) });
+      if (text == null) return;
       const key = await this._chatNovelReadingStateKey(novelId);
-      await this.ports.cache().putJsonObject(key, state);
+      await writeStoredText(this.ports.writes(), this.ports.cache(), ticket, key, text);
     } catch (error) {
       logError(`saveChatNovelReadingStateIfNeed: ${describe(error)}`);
     }
   }
 
+  /**
+   * The chats shown at the last visit. When the host cannot answer, the reader starts afresh and
+   * the stored chats are kept from its saves until a later read of them succeeds.
+   */
   async restoreChatNovelReadingStateIfNeed(novelId: number): Promise<KyInteractChatContentItem[]> {
-    let stored: unknown;
+    const unread = this.ports.unread();
+    const entry = chatReadingStateEntry(novelId);
+    let key: string;
+    let text: string | null;
     try {
-      const key = await this._chatNovelReadingStateKey(novelId);
-      stored = await this.ports.cache().getJsonObject(key);
+      key = await this._chatNovelReadingStateKey(novelId);
+      text = await readStoredText(this.ports.cache(), key);
     } catch (error) {
-      logError(`restoreChatNovelReadingStateIfNeed: ${describe(error)}`);
+      unread.markUnread(entry);
+      logError(CHAT_STATE_UNREAD_LOG + describe(error));
       return [];
     }
-    if (!isPlainMap(stored)) return [];
+    const items = text == null || text === '' ? [] : this.readChatState(text);
+    if (items != null) {
+      unread.markRead(entry);
+      return items;
+    }
+    // Discarded (the next save replaces it), but kept aside first.
+    if (await keepUnreadableCopy(this.ports.writes(), this.ports.cache(), key, text ?? '')) {
+      unread.markRead(entry);
+    } else {
+      unread.markUnread(entry);
+    }
+    return [];
+  }
+
+  /** The stored chats, or null for a text that cannot be read as a chat state. */
+  private readChatState(text: string): KyInteractChatContentItem[] | null {
+    const stored = tryJsonDecode(text);
+    if (!isPlainMap(stored)) {
+      logError(`${CHAT_STATE_UNREADABLE_LOG}expected object`);
+      return null;
+    }
     const chapterId = castInt(stored.chapterId);
     const raw = stored.chatItems ?? [];
-    // A state that does not read is dropped whole: half a conversation is worse than a fresh start,
-    // and the reader's next save replaces it.
+    // A state that does not read is dropped whole: half a conversation is worse than a fresh start.
     if (!Array.isArray(raw)) {
       logError(`${CHAT_STATE_UNREADABLE_LOG}chatItems: expected array`);
-      return [];
+      return null;
     }
     const items: KyInteractChatContentItem[] = [];
     for (let i = 0; i < raw.length; i += 1) {
       const read = KyInteractChatContentItem.fromJson(raw[i]);
       if (!read.ok) {
         logError(`${CHAT_STATE_UNREADABLE_LOG}${read.error.within(i).within('chatItems').message}`);
-        return [];
+        return null;
       }
       read.value.chapterId = chapterId;
       items.push(read.value);

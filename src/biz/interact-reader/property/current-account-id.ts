@@ -1,13 +1,26 @@
-import type { User } from '../../../base/model/user';
-import { describe, logError } from '../../../base/native/ky-log-manager';
-import { castInt } from '../../../base/util/cast';
+import type { AccountIdLookup } from '../../../base/native/ky-account-service';
 
-/** The account id of the host's user record as it goes into cache keys; 0 when there is none. */
-export async function currentAccountId(user: () => Promise<User | null>): Promise<number> {
-  try {
-    return castInt((await user())?.accountId);
-  } catch (error) {
-    logError(`AccountService.user: ${describe(error)}`);
-    return 0;
+export const ACCOUNT_UNAVAILABLE_MESSAGE = 'the host did not tell the account id';
+
+/** The host could not tell whose entries to read or write. */
+export class AccountUnavailableError extends Error {
+  constructor() {
+    super(ACCOUNT_UNAVAILABLE_MESSAGE);
+    this.name = 'AccountUnavailableError';
   }
+}
+
+/**
+ * The account id as it goes into cache keys: 0 when the host knows no user. Rejects when the host
+ * could not tell, so that nothing is read from or written to another account's entries.
+ */
+export async function currentAccountId(lookup: () => Promise<AccountIdLookup>): Promise<number> {
+  let found: AccountIdLookup;
+  try {
+    found = await lookup();
+  } catch {
+    throw new AccountUnavailableError();
+  }
+  if (!found.ok) throw new AccountUnavailableError();
+  return found.accountId;
 }

@@ -401,6 +401,19 @@ describe('loads and saves', () => {
     expect(longTermWrites(host)).toEqual([`user_77_reading_${NOVEL}`]);
   });
 
+  it('a load overtaken by leaving the reader leaves the engine idle', async () => {
+    cache.set(valueMapKey(CH1), storedValues({ 11: '6' }));
+    const loading = engine().init(NOVEL, CH1);
+    await flushHost(5);
+    engine().onQuitReader(1, 2, '');
+    await loading;
+    const e = engine();
+    expect([e.novelId, e.chapterId]).toEqual([-1, -1]);
+    expect([e.propertyMap.size, e.allPropertyMap.size, e.payOptionIds.size]).toEqual([0, 0, 0]);
+    expect(e.targets).toEqual([]);
+    expect(e.isLoading).toBe(false); // overtaken, not failed: the next load starts clean
+  });
+
   it('has its option lists complete when the load completes', async () => {
     cache.set(PAY_KEY, '[1,2,3]');
     cache.set(ONCE_KEY, '[4]');

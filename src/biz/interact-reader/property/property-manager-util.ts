@@ -1,6 +1,5 @@
-import type { User } from '../../../base/model/user';
 import { askServer } from '../../api/ask-server';
-import { AccountService } from '../../../base/native/ky-account-service';
+import { AccountService, type AccountIdLookup } from '../../../base/native/ky-account-service';
 import { KyCache, type KyCacheApi } from '../../../base/native/ky-cache-manager';
 import { describe, logError } from '../../../base/native/ky-log-manager';
 import { KyNativeUtils } from '../../../base/native/ky-native-utils';
@@ -33,10 +32,13 @@ import type { NovelTargetModel } from '../scene-content-page/novel-target-model'
 import type { NovelVariableTexts } from '../scene-content-page/novel-variable-texts';
 import { parseCharName, parseConditionText, type VariableRefLike } from './condition-text-parser';
 import { verifyCondition, verifyConditionListWithType } from './condition-verifier';
+import { CacheWriteQueue } from './cache-write-queue';
 import { currentAccountId } from './current-account-id';
+import { EngineLoadState, LoadSupersededError } from './engine-load-state';
 import { PresentPropertyValues } from './present-property-values';
 import { ReaderSaveGuard } from './reader-save-guard';
 import * as persistence from './reading-state-persistence';
+import { keepUnreadableCopy, readStoredText } from './stored-text';
 import type { ToastContent } from './toast/toast-content';
 import * as handlers from './variable-handlers';
 
@@ -49,13 +51,14 @@ export const CACHED_VALUES_UNREADABLE_LOG = '缓存的变量表无法读取：';
 export const CACHED_OPTIONS_UNREADABLE_LOG = '缓存的选项列表无法读取：';
 export const ARCHIVE_UNREADABLE_LOG = '存档无法读取：';
 export const LOAD_FAILED_LOG = '变量加载失败：';
+export const UNREADABLE_NOT_KEPT_MESSAGE = 'an unreadable stored text could not be kept: ';
 
 export const PROPERTY_MAP_SUFFIX = '_property_map';
 
 /** What the engine needs of the host, the server and the content service; tests pass fakes. */
 export interface PropertyManagerPorts {
   cache: () => KyCacheApi;
-  user: () => Promise<User | null>;
+  accountId: () => Promise<AccountIdLookup>;
   api: Pick<
     typeof ChatNovelApiManager,
     'loadNovelPropertyInfo' | 'loadNovelTargetAttributeInfo' | 'loadNovelArchiveDetail'
@@ -63,40 +66,32 @@ export interface PropertyManagerPorts {
   content: () => Pick<KyInteractContentService, 'fetchChapters' | 'getChapterName'>;
   showToast: (message: string) => void;
   guard: () => ReaderSaveGuard;
+  writes: () => CacheWriteQueue;
 }
 
 export const defaultPropertyManagerPorts = (): PropertyManagerPorts => ({
   cache: () => KyCache.longTerm,
-  user: () => AccountService.shared.user(),
+  accountId: () => AccountService.shared.accountIdLookup(),
   api: ChatNovelApiManager,
   content: () => KyInteractContentService.shared,
   showToast: (message) => {
     KyNativeUtils.instance.showToast(message).catch(() => undefined);
   },
   guard: () => ReaderSaveGuard.shared,
+  writes: () => CacheWriteQueue.shared,
 });
-
-export const CACHE_UNAVAILABLE_LOG = 'long-term cache did not answer for ';
-
-/**
- * The text stored under a key, or nothing when none is. A host that cannot answer fails the load:
- * read as "nothing stored", the next save would write the defaults over the player's progress.
- */
-async function readStoredText(cache: KyCacheApi, key: string): Promise<string | null> {
-  if (cache.lookup) {
-    const found = await cache.lookup(key);
-    if (!found.ok) throw new Error(CACHE_UNAVAILABLE_LOG + key);
-    return found.value;
-  }
-  if (!(await cache.hasCache(key))) return null;
-  return cache.getString(key);
-}
 
 type Group = NovelPropertyItem[] | null;
 
 /** "label_id" of a top node of the variable tree. */
 export function groupKeyOf(node: NovelPropertyItem): string {
   return `${node.label ?? ''}_${castInt(node.id)}`;
+}
+
+/** The chapter before one in the list; -1 for the first, an unlisted one or no list. */
+function previousChapterId(chapters: readonly Chapter[], chapterId: number): number {
+  const at = chapters.findIndex((c) => castInt(c.chapterID) === chapterId);
+  return at <= 0 ? -1 : castInt(chapters[at - 1].chapterID);
 }
 
 const DECIMAL = /^-?\d+$/;
@@ -180,16 +175,17 @@ export class PropertyManagerUtil {
 
   private constructor(private readonly ports: PropertyManagerPorts) {}
 
+  /** The current load's generation and whether the last load failed. */
+  readonly loadState = new EngineLoadState();
+
   /**
    * True while a load runs or waits, and after a load that failed part-way until the next one:
    * saves of the reading state must not be taken then, or the half-filled values and option sets
    * would overwrite the stored ones.
    */
   get isLoading(): boolean {
-    return this.loadFailed || this.ports.guard().isLoading;
+    return this.loadState.failed || this.ports.guard().isLoading;
   }
-
-  private loadFailed = false;
 
   /** Settles once no load runs or waits. */
   whenLoaded(): Promise<void> {
@@ -200,14 +196,14 @@ export class PropertyManagerUtil {
 
   /** Loads the novel's variables for a chapter, restoring no archive. */
   init(novelId: number, chapterId: number): Promise<void> {
-    return this.exclusive(() => {
+    return this.exclusive((generation) => {
       this.novelId = novelId;
       this.chapterId = chapterId;
       // An archive of an earlier load must not be restored again: it would put its old values
       // back over the player's newer ones, which the next save would then store.
       this.archiveId = -1;
       this.archiveType = -1;
-      return this._initData();
+      return this._initData(generation);
     });
   }
 
@@ -218,54 +214,64 @@ export class PropertyManagerUtil {
     archiveId: number,
     archiveType: number,
   ): Promise<void> {
-    return this.exclusive(() => {
+    return this.exclusive((generation) => {
       this.novelId = novelId;
       this.chapterId = chapterId;
       this.archiveId = archiveId;
       this.archiveType = archiveType;
-      return this._initData();
+      return this._initData(generation);
     });
   }
 
   /** The load for the current ids. Loads never overlap: a second one waits for the first. */
   initData(): Promise<void> {
-    return this.exclusive(() => this._initData());
+    return this.exclusive((generation) => this._initData(generation));
   }
 
   // Ids are set inside the turn, so a waiting load cannot change them under a running one.
-  private exclusive(load: () => Promise<void>): Promise<void> {
+  private exclusive(load: (generation: number) => Promise<void>): Promise<void> {
     return this.ports.guard().runExclusive(async () => {
-      this.loadFailed = false;
+      const generation = this.loadState.begin();
       try {
-        await load();
+        await load(generation);
       } catch (error) {
-        this.loadFailed = true;
+        // Overtaken (the reader was left): the engine is no longer this load's to fill.
+        if (error instanceof LoadSupersededError) return;
+        this.loadState.fail(generation);
         logError(LOAD_FAILED_LOG + describe(error), { error });
       }
     });
   }
 
-  private async _initData(): Promise<void> {
+  /** Every step checks its generation after each wait, before it sets a field. */
+  private async _initData(generation: number): Promise<void> {
+    const current = () => this.loadState.ensureCurrent(generation);
     persistence.clearLoadedState(this);
+    // One account for every key of the load: a host that cannot tell it fails the load, rather
+    // than reading account 0's empty entries that a later save would store under the real one.
+    const accountId = await currentAccountId(this.ports.accountId);
+    current();
 
-    await this.loadVariableTree();
-    await this.loadTargetAttribute();
+    await this.loadVariableTree(generation);
+    await this.loadTargetAttribute(generation);
     const restoresChapter = this.archiveId !== -1 && this.archiveType === ArchiveType.chapter;
     const chapters = restoresChapter ? await this.fetchChapters() : [];
-    await this.loadStoredValues(restoresChapter, chapters);
+    current();
+    await this.loadStoredValues(generation, accountId, restoresChapter, chapters);
     this.expandAllProperties(this.allPropertyMap.values());
     // Waited for, so a save right after the load never stores empty option sets.
-    await this.initOptions();
+    await this.loadOptions(generation, accountId);
     if (this.archiveId === -1) return;
-    if (!restoresChapter) await this.updatePropertyMapInfo(this.archiveId);
-    else await this.restoreChapterArchive(chapters);
+    if (!restoresChapter) await this.restoreArchive(generation, this.archiveId);
+    else await this.restoreChapterArchive(generation, chapters);
     // The caller reports the failure, and the player may read on in the chapter open before; the
     // values loaded here belong to neither, so none of them is saved.
-    if (this.archiveModel == null) this.loadFailed = true;
+    if (this.archiveModel == null) this.loadState.fail(generation);
   }
 
-  private async loadVariableTree(): Promise<void> {
+  private async loadVariableTree(generation: number): Promise<void> {
     const reply = await askServer(() => this.ports.api.loadNovelPropertyInfo(this.novelId));
+    this.loadState.ensureCurrent(generation);
     if (reply == null || !reply.isOk || !Array.isArray(reply.data)) return;
     reply.data.forEach((raw: unknown, i) => {
       const node = readTreeNode(raw, `[${i}]`);
@@ -277,8 +283,9 @@ export class PropertyManagerUtil {
     });
   }
 
-  private async loadTargetAttribute(): Promise<void> {
+  private async loadTargetAttribute(generation: number): Promise<void> {
     const reply = await askServer(() => this.ports.api.loadNovelTargetAttributeInfo(this.novelId));
+    this.loadState.ensureCurrent(generation);
     if (reply == null || !reply.isOk || !isPlainMap(reply.data)) return;
     const setup = NovelTargetAttribute.readLeniently(reply.data);
     if (setup == null) return;
@@ -290,32 +297,53 @@ export class PropertyManagerUtil {
   }
 
   /** The stored value map to start from: this chapter's, or for a replay the previous chapter's. */
-  private async loadStoredValues(restoresChapter: boolean, chapters: Chapter[]): Promise<void> {
-    let key: string;
-    if (!restoresChapter) {
-      key = await this.getCacheKey();
-    } else {
+  private async loadStoredValues(
+    generation: number,
+    accountId: number,
+    restoresChapter: boolean,
+    chapters: Chapter[],
+  ): Promise<void> {
+    let chapterId = this.chapterId;
+    if (restoresChapter) {
       const at = this.chapterIndex(chapters, this.archiveId);
       // The first chapter starts from the tree's defaults; an unlisted one restores nothing.
       if (at <= 0) return;
-      key = (await this.getSpecialCacheKeyPrefix()) + PROPERTY_MAP_SUFFIX;
+      chapterId = previousChapterId(chapters, this.chapterId);
     }
+    const key = persistence.propertyMapCacheKey(accountId, this.novelId, chapterId);
     const text = await readStoredText(this.ports.cache(), key);
+    this.loadState.ensureCurrent(generation);
     if (text == null || text === '') return;
     const stored = tryJsonDecode(text);
     if (!isPlainMap(stored)) {
       logError(`${CACHED_VALUES_UNREADABLE_LOG}${key}`);
+      await this.keepUnreadable(generation, key, text);
       return;
     }
+    const entries: [number, NovelPropertyDetailBean | null][] = [];
+    let skipped = false;
     for (const [id, raw] of Object.entries(stored)) {
       if (raw == null) {
-        this.propertyMap.set(decimalKey(id), null);
+        entries.push([decimalKey(id), null]);
         continue;
       }
       const read = NovelPropertyDetailBean.fromJson(raw);
-      if (read.ok) this.propertyMap.set(decimalKey(id), read.value);
-      else logError(`${CACHED_VALUE_SKIPPED_LOG}${id} ${read.error.message}`);
+      if (read.ok) entries.push([decimalKey(id), read.value]);
+      else {
+        logError(`${CACHED_VALUE_SKIPPED_LOG}${id} ${read.error.message}`);
+        skipped = true;
+      }
     }
+    // The skipped entries' values would be gone with the next save.
+    if (skipped) await this.keepUnreadable(generation, key, text);
+    for (const [id, record] of entries) this.propertyMap.set(id, record);
+  }
+
+  /** Keeps a copy of a stored text that is discarded; without the copy the load fails. */
+  private async keepUnreadable(generation: number, key: string, text: string): Promise<void> {
+    const kept = await keepUnreadableCopy(this.ports.writes(), this.ports.cache(), key, text);
+    this.loadState.ensureCurrent(generation);
+    if (!kept) throw new Error(UNREADABLE_NOT_KEPT_MESSAGE + key);
   }
 
   /** Adds the tree's variables that the value map lacks, with the server's defaults. */
@@ -346,23 +374,42 @@ export class PropertyManagerUtil {
    * a chapter replay reads only the bought list, so nothing bought must be paid again.
    */
   async initOptions(): Promise<void> {
-    await this.readOptionList(await this.getPayOptionsCacheKey(), this.payOptionIds);
-    if (this.archiveType === ArchiveType.chapter) return;
-    await this.readOptionList(await this.getOnceOptionsCacheKey(), this.onceOptionIds);
+    const generation = this.loadState.generation;
+    const accountId = await currentAccountId(this.ports.accountId);
+    await this.unlessSuperseded(() => this.loadOptions(generation, accountId));
   }
 
-  private async readOptionList(key: string, into: Set<number>): Promise<void> {
+  private async loadOptions(generation: number, accountId: number): Promise<void> {
+    const pay = persistence.payOptionsCacheKey(accountId, this.novelId);
+    await this.readOptionList(generation, pay, this.payOptionIds);
+    if (this.archiveType === ArchiveType.chapter) return;
+    const once = persistence.onceOptionsCacheKey(accountId, this.novelId);
+    await this.readOptionList(generation, once, this.onceOptionIds);
+  }
+
+  private async readOptionList(generation: number, key: string, into: Set<number>): Promise<void> {
     const text = (await readStoredText(this.ports.cache(), key)) ?? '';
+    this.loadState.ensureCurrent(generation);
     if (text === '') return;
     const list = tryJsonDecode(text);
     if (!Array.isArray(list)) {
       logError(`${CACHED_OPTIONS_UNREADABLE_LOG}${key}`);
+      await this.keepUnreadable(generation, key, text);
       return;
     }
     for (const id of list) into.add(castInt(id));
   }
 
-  private async restoreChapterArchive(chapters: Chapter[]): Promise<void> {
+  /** A step run on its own, outside a load: overtaken by a load, it just stops. */
+  private async unlessSuperseded(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      if (!(error instanceof LoadSupersededError)) throw error;
+    }
+  }
+
+  private async restoreChapterArchive(generation: number, chapters: Chapter[]): Promise<void> {
     if (chapters.length === 0) {
       this.ports.showToast(EMPTY_CHAPTER_LIST_TOAST);
       return;
@@ -375,7 +422,7 @@ export class PropertyManagerUtil {
     }
     if (at > 0) {
       // The server addresses a chapter's start record by the chapter's id.
-      await this.updatePropertyMapInfo(this.chapterId);
+      await this.restoreArchive(generation, this.chapterId);
       return;
     }
     logError(FIRST_CHAPTER_RESTORE_LOG);
@@ -391,9 +438,15 @@ export class PropertyManagerUtil {
 
   /** Restores one archive from the server: its values, and for a save slot its option lists. */
   async updatePropertyMapInfo(archiveId: number): Promise<void> {
+    const generation = this.loadState.generation;
+    await this.unlessSuperseded(() => this.restoreArchive(generation, archiveId));
+  }
+
+  private async restoreArchive(generation: number, archiveId: number): Promise<void> {
     const reply = await askServer(() =>
       this.ports.api.loadNovelArchiveDetail(archiveId, this.archiveType),
     );
+    this.loadState.ensureCurrent(generation);
     if (reply == null || !reply.isOk || !isPlainMap(reply.data)) return;
     const read = ArchiveModel.fromJson(reply.data);
     if (!read.ok) {
@@ -421,7 +474,7 @@ export class PropertyManagerUtil {
   // --- cache keys
 
   async getCacheKeyPrefix(): Promise<string> {
-    const accountId = await currentAccountId(this.ports.user);
+    const accountId = await currentAccountId(this.ports.accountId);
     return `property_cache_${accountId}_${this.novelId}_${this.chapterId}`;
   }
 
@@ -433,18 +486,18 @@ export class PropertyManagerUtil {
     if (this.archiveId === -1 || this.archiveType !== ArchiveType.chapter) {
       return this.getCacheKeyPrefix();
     }
-    const accountId = await currentAccountId(this.ports.user);
+    const accountId = await currentAccountId(this.ports.accountId);
     const previous = await this.getPreChapterId();
     return `property_cache_${accountId}_${this.novelId}_${previous}`;
   }
 
   async getPayOptionsCacheKey(): Promise<string> {
-    const accountId = await currentAccountId(this.ports.user);
+    const accountId = await currentAccountId(this.ports.accountId);
     return persistence.payOptionsCacheKey(accountId, this.novelId);
   }
 
   async getOnceOptionsCacheKey(): Promise<string> {
-    const accountId = await currentAccountId(this.ports.user);
+    const accountId = await currentAccountId(this.ports.accountId);
     return persistence.onceOptionsCacheKey(accountId, this.novelId);
   }
 
@@ -456,9 +509,7 @@ export class PropertyManagerUtil {
 
   /** The chapter before the current one; -1 for the first, an unlisted one or no list. */
   async getPreChapterId(): Promise<number> {
-    const chapters = await this.fetchChapters();
-    const at = this.chapterIndex(chapters, this.chapterId);
-    return at <= 0 ? -1 : castInt(chapters[at - 1].chapterID);
+    return previousChapterId(await this.fetchChapters(), this.chapterId);
   }
 
   /** Whether the chapter is the novel's first; false for an unlisted one or no list. */
@@ -599,7 +650,8 @@ export class PropertyManagerUtil {
   }
 
   private get persistencePorts(): Partial<persistence.PersistencePorts> {
-    return { cache: this.ports.cache, user: this.ports.user, showToast: this.ports.showToast };
+    const { cache, accountId, showToast, writes } = this.ports;
+    return { cache, accountId, showToast, writes };
   }
 
   prepareArchiveParams(

@@ -1,14 +1,13 @@
 // The handlers and saves through the engine itself: a load from the server, handlers, a chapter
 // switch, leaving the reader and coming back.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SampleServerHandler } from '../../../../dev/server/sample-server';
-import { useServer, type RawServer } from '../../../base/network/testing/network-test-kit';
+import type { RawServer } from '../../../base/network/testing/network-test-kit';
 import { flushHost, type FakeHost } from '../../../test/fake-host';
 import {
   CH1,
   CH2,
-  installEngineHost,
-  listenEngineServer,
+  engineTestBed,
   longTermWrites,
   NOVEL,
 } from '../../../test/fixtures/engine/engine-host';
@@ -41,15 +40,8 @@ function handler(n: string): SceneChapterContentVariableHandler {
   return read.value;
 }
 
-beforeAll(async () => {
-  server = await listenEngineServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  ({ host, cache } = installEngineHost());
-  useServer(server.url);
-  server.handler.state.archives.clear();
-});
+const bed = engineTestBed();
+beforeEach(() => ({ server, host, cache } = bed));
 
 describe('reading state through the engine', () => {
   it('carries values across a chapter switch, saves on quit and resumes them', async () => {

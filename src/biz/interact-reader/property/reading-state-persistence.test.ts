@@ -15,7 +15,10 @@ import { flushHost, type FakeHost } from '../../../test/fake-host';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
 import { decodeArchiveData } from './archive-codec';
+import { NETWORK_ERROR_MESSAGE } from '../../../base/network/api-response';
+import { EngineLoadState } from './engine-load-state';
 import {
+  SAVE_SKIPPED_AFTER_FAILED_LOAD_LOG,
   UPLOAD_ARCHIVE_OK_TOAST,
   UPLOAD_CHAPTER_ARCHIVE_OK_LOG,
   doSaveAction,
@@ -214,6 +217,32 @@ describe('local saves', () => {
     await doSaveAction(engine);
     await saveReadStatus(engine, 1, 2, '');
     expect(writes).toEqual([]);
+  });
+
+  it('after a failed load says once that it saves nothing, not at every periodic save', async () => {
+    const loadState = new EngineLoadState();
+    const engine = loadedEngine({ isLoading: true, loadState });
+    loadState.fail(loadState.begin());
+    const refusals = () =>
+      host.logLines('logError').filter((l) => l === SAVE_SKIPPED_AFTER_FAILED_LOAD_LOG);
+    for (let i = 0; i < 3; i++) saveReaderStateIfNeed(engine, 4, 101, '');
+    await settle();
+    expect(refusals()).toHaveLength(1);
+    loadState.fail(loadState.begin()); // the next load fails too
+    saveReaderStateIfNeed(engine, 4, 101, '');
+    saveReaderStateIfNeed(engine, 4, 101, '');
+    await settle();
+    expect(refusals()).toHaveLength(2);
+    expect(writes).toEqual([]);
+  });
+
+  it('a save slot refused after a failed load tells the player; a chapter record does not', async () => {
+    const loadState = new EngineLoadState();
+    loadState.fail(loadState.begin());
+    const engine = loadedEngine({ isLoading: true, loadState });
+    expect(await uploadArchiveToServer(engine, 3, '', 0, 1, 1, 101, '', '')).toBe(false);
+    expect(await uploadArchiveToServer(engine, -1, '', -1, -1, 0, -1, '', '')).toBe(false);
+    expect(toasts()).toEqual([NETWORK_ERROR_MESSAGE]);
   });
 
   it('the periodic save writes values, options and position without being waited for', async () => {

@@ -4,18 +4,22 @@
 // store when they start, so writes still in flight after a reader is gone stay tied to it.
 
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
-import { AccountService } from '../../../base/native/ky-account-service';
+import { AccountService, type AccountIdLookup } from '../../../base/native/ky-account-service';
 import { KyCache, type KyCacheApi } from '../../../base/native/ky-cache-manager';
 import { describe, logError, logInfo } from '../../../base/native/ky-log-manager';
 import { KyNativeUtils } from '../../../base/native/ky-native-utils';
+import { NETWORK_ERROR_MESSAGE } from '../../../base/network/api-response';
 import { castInt, castString, isPlainMap } from '../../../base/util/cast';
 import { tryJsonDecode, tryJsonEncode } from '../../../base/util/json';
-import type { User } from '../../../base/model/user';
 import { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
 import { ArchiveModel, ArchiveType } from '../archive-list/archive-model';
 import { SimpleLocalArchiveModel } from '../archive-list/simple-local-archive-model';
 import { encodeArchiveData } from './archive-codec';
+import { CacheWriteQueue, writeStoredText } from './cache-write-queue';
 import { currentAccountId } from './current-account-id';
+import type { EngineLoadState } from './engine-load-state';
+import { keepUnreadableCopy, readStoredText } from './stored-text';
+import { readingPositionEntry, UnreadEntries } from './unread-entries';
 import type { PropertyValueMap, VariableHandlerState } from './variable-handlers';
 
 export const UPLOAD_ARCHIVE_JSON_LOG = 'upload Archive jsonStr : ';
@@ -24,8 +28,13 @@ export const UPLOAD_ARCHIVE_OK_TOAST = '存档成功';
 export const UPLOAD_ARCHIVE_UNENCODABLE_LOG = '存档数据无法编码，未上传';
 export const UPLOAD_SKIPPED_AFTER_FAILED_LOAD_LOG = '变量数据加载失败，未上传存档';
 export const SAVE_SKIPPED_WHILE_LOADING_LOG = '变量数据加载中，跳过本地保存';
+export const SAVE_SKIPPED_AFTER_FAILED_LOAD_LOG =
+  '变量数据加载失败，本地保存暂停，直到下次加载成功';
 export const SAVE_SKIPPED_NO_POSITION_LOG = '小说或章节无效，跳过本地保存：';
-export const CACHE_WRITE_FAILED_LOG = '本地缓存写入失败：';
+export const SAVE_SKIPPED_NO_ACCOUNT_LOG = '无法获取账号信息，跳过本地保存：';
+export const POSITION_UNREAD_LOG = '阅读位置读取失败，暂不保存阅读位置：';
+export const POSITION_SAVE_SKIPPED_LOG = '阅读位置未能读取，跳过保存阅读位置：';
+export const CHAPTER_SWITCH_SUPERSEDED_LOG = '切换章节时已开始新的加载，本次切换不生效：';
 
 /** What the persistence reads and changes of the variable engine. */
 export interface ReadingStateEngine extends VariableHandlerState {
@@ -59,6 +68,8 @@ export interface ReadingStateEngine extends VariableHandlerState {
   readonly isLoading?: boolean;
   /** Settles once no load runs or waits. */
   whenLoaded?(): Promise<void>;
+  /** The engine's load generation and failure, where it keeps them. */
+  readonly loadState?: EngineLoadState;
 }
 
 /** The chapter title used for a chapter archive; the content service supplies it. */
@@ -67,18 +78,22 @@ export type ChapterNameSource = (novelId: number, chapterId: number) => Promise<
 /** What the saves need of the host and the server; the engine passes its own, tests may fake them. */
 export interface PersistencePorts {
   cache: () => KyCacheApi;
-  user: () => Promise<User | null>;
+  accountId: () => Promise<AccountIdLookup>;
   api: Pick<typeof ChatNovelApiManager, 'uploadNovelArchive'>;
   showToast: (message: string) => void;
+  writes: () => CacheWriteQueue;
+  unread: () => UnreadEntries;
 }
 
 const defaultPorts: PersistencePorts = {
   cache: () => KyCache.longTerm,
-  user: () => AccountService.shared.user(),
+  accountId: () => AccountService.shared.accountIdLookup(),
   api: ChatNovelApiManager,
   showToast: (message) => {
     KyNativeUtils.shared.showToast(message).catch(() => undefined);
   },
+  writes: () => CacheWriteQueue.shared,
+  unread: () => UnreadEntries.shared,
 };
 
 function withDefaults(ports: Partial<PersistencePorts> | undefined): PersistencePorts {
@@ -107,7 +122,7 @@ export async function getNovelReadStatusCacheKey(
   novelId: number,
   ports?: Partial<PersistencePorts>,
 ): Promise<string> {
-  return readStatusCacheKey(await currentAccountId(withDefaults(ports).user), novelId);
+  return readStatusCacheKey(await currentAccountId(withDefaults(ports).accountId), novelId);
 }
 
 // ---- encoding
@@ -228,11 +243,12 @@ export async function uploadArchiveToServer(
 ): Promise<boolean> {
   const { api, showToast } = withDefaults(ports);
   // A record taken during a load would hold its half-filled values; after a failed load, values
-  // that belong to no chapter.
+  // that belong to no chapter. The player who asked for a save slot is told it was not saved.
   if (engine.isLoading) {
     await engine.whenLoaded?.();
     if (engine.isLoading) {
       logError(UPLOAD_SKIPPED_AFTER_FAILED_LOAD_LOG);
+      if (archiveType !== ArchiveType.chapter) showToast(NETWORK_ERROR_MESSAGE);
       return false;
     }
   }
@@ -273,29 +289,38 @@ export async function uploadArchiveToServer(
 
 // ---- local saves
 
-async function putCache(cache: KyCacheApi, key: string, value: string): Promise<void> {
-  try {
-    await cache.putString(key, value);
-  } catch (error) {
-    logError(CACHE_WRITE_FAILED_LOG + key, { error });
-  }
-}
-
 /**
  * The novel and chapter a local save goes under, taken now; null (logged) while a load runs, or
- * for an idle engine (-1) or a 0 id, which have nothing to save.
+ * for an idle engine (-1) or a 0 id, which have nothing to save. After a failed load only the
+ * first refused save is logged, not every periodic one.
  */
 function savablePosition(
   engine: ReadingStateEngine,
 ): { novelId: number; chapterId: number } | null {
   if (engine.isLoading) {
-    logInfo(SAVE_SKIPPED_WHILE_LOADING_LOG);
+    logRefusedSave(engine);
     return null;
   }
   const { novelId, chapterId } = engine;
   if (novelId > 0 && chapterId > 0) return { novelId, chapterId };
   logInfo(`${SAVE_SKIPPED_NO_POSITION_LOG}${novelId}_${chapterId}`);
   return null;
+}
+
+function logRefusedSave(engine: ReadingStateEngine): void {
+  const state = engine.loadState;
+  if (state == null || !state.failed) logInfo(SAVE_SKIPPED_WHILE_LOADING_LOG);
+  else if (state.takeRefusalReport()) logError(SAVE_SKIPPED_AFTER_FAILED_LOAD_LOG);
+}
+
+/** The account of a save's keys; null (logged) when the host cannot tell it. */
+async function saveAccountId(p: PersistencePorts, what: string): Promise<number | null> {
+  try {
+    return await currentAccountId(p.accountId);
+  } catch {
+    logError(SAVE_SKIPPED_NO_ACCOUNT_LOG + what);
+    return null;
+  }
 }
 
 /** Writes the value map and both option sets under the novel and chapter of this moment. */
@@ -308,25 +333,31 @@ export function doSaveAction(
   const position = savablePosition(engine);
   if (position == null) return Promise.resolve();
   const { novelId, chapterId } = position;
+  const p = withDefaults(ports);
+  const ticket = p.writes().reserve();
   const mapText = encodePropertyMap(engine.propertyMap);
   const onceText = tryJsonEncode([...engine.onceOptionIds]);
   const payText = tryJsonEncode([...engine.payOptionIds]);
-  return writeSavedState(withDefaults(ports), novelId, chapterId, mapText, onceText, payText);
+  return writeSavedState(p, ticket, novelId, chapterId, mapText, onceText, payText);
 }
 
 async function writeSavedState(
-  { cache, user }: PersistencePorts,
+  p: PersistencePorts,
+  ticket: number,
   novelId: number,
   chapterId: number,
   mapText: string | null,
   onceText: string | null,
   payText: string | null,
 ): Promise<void> {
-  const accountId = await currentAccountId(user);
-  const c = cache();
-  if (mapText) await putCache(c, propertyMapCacheKey(accountId, novelId, chapterId), mapText);
-  if (onceText) await putCache(c, onceOptionsCacheKey(accountId, novelId), onceText);
-  if (payText) await putCache(c, payOptionsCacheKey(accountId, novelId), payText);
+  // One account for every key of the save.
+  const accountId = await saveAccountId(p, `${novelId}_${chapterId}`);
+  if (accountId == null) return;
+  const [queue, cache] = [p.writes(), p.cache()];
+  const put = (key: string, text: string) => writeStoredText(queue, cache, ticket, key, text);
+  if (mapText) await put(propertyMapCacheKey(accountId, novelId, chapterId), mapText);
+  if (onceText) await put(onceOptionsCacheKey(accountId, novelId), onceText);
+  if (payText) await put(payOptionsCacheKey(accountId, novelId), payText);
 }
 
 /** Starts `doSaveAction` without waiting for it. */
@@ -348,6 +379,16 @@ export function saveReadStatus(
   const position = savablePosition(engine);
   if (position == null) return Promise.resolve();
   const { novelId, chapterId } = position;
+  const p = withDefaults(ports);
+  // A stored position that could not be read is still the player's; the chapter start that the
+  // reader shows instead must not replace it.
+  const unread = p.unread();
+  const entry = readingPositionEntry(novelId);
+  if (unread.isUnread(entry)) {
+    if (unread.takeRefusalReport(entry)) logError(POSITION_SAVE_SKIPPED_LOG + novelId);
+    return Promise.resolve();
+  }
+  const ticket = p.writes().reserve();
   const text = tryJsonEncode(
     SimpleLocalArchiveModel.toJson({
       novelId,
@@ -358,8 +399,24 @@ export function saveReadStatus(
     }),
   );
   if (!text) return Promise.resolve();
-  const p = withDefaults(ports);
-  return getNovelReadStatusCacheKey(novelId, p).then((key) => putCache(p.cache(), key, text));
+  return writeReadStatus(p, ticket, novelId, text);
+}
+
+async function writeReadStatus(
+  p: PersistencePorts,
+  ticket: number,
+  novelId: number,
+  text: string,
+): Promise<void> {
+  const accountId = await saveAccountId(p, String(novelId));
+  if (accountId == null) return;
+  await writeStoredText(
+    p.writes(),
+    p.cache(),
+    ticket,
+    readStatusCacheKey(accountId, novelId),
+    text,
+  );
 }
 
 /** The readers' periodic save: values, options and position, none of them waited for. */
@@ -374,23 +431,40 @@ export function saveReaderStateIfNeed(
   void saveReadStatus(engine, chatId, paragraphId, backgroundImage, ports);
 }
 
-/** Reads the stored position of a novel into the resume fields; false when there is none. */
+/**
+ * Reads the stored position of a novel into the resume fields; false when there is none. When
+ * the host cannot answer, the reader starts at the chapter start and the stored position is
+ * kept from its saves until a later read of it succeeds.
+ */
 export async function resumeReadStatus(
   engine: ReadingStateEngine,
   novelId: number,
   ports?: Partial<PersistencePorts>,
 ): Promise<boolean> {
   const p = withDefaults(ports);
+  const unread = p.unread();
+  const entry = readingPositionEntry(novelId);
+  let key: string;
   let text: string | null;
   try {
-    text = await p.cache().getString(await getNovelReadStatusCacheKey(novelId, p));
+    key = await getNovelReadStatusCacheKey(novelId, p);
+    text = await readStoredText(p.cache(), key);
   } catch (error) {
-    logError('resumeReadStatus: ' + describe(error));
+    unread.markUnread(entry);
+    logError(POSITION_UNREAD_LOG + describe(error));
     return false;
   }
-  if (!text) return false;
+  if (!text) {
+    unread.markRead(entry);
+    return false;
+  }
   const json = tryJsonDecode(text);
-  if (!isPlainMap(json)) return false;
+  if (!isPlainMap(json)) {
+    if (await keepUnreadableCopy(p.writes(), p.cache(), key, text)) unread.markRead(entry);
+    else unread.markUnread(entry);
+    return false;
+  }
+  unread.markRead(entry);
   engine.resumeChatId = castInt(json.chatId);
   engine.resumeParagraphId = castInt(json.paragraphID);
   engine.resumeChapterId = castInt(json.chapterId);
@@ -417,16 +491,25 @@ export async function switchToNewChapter(
   const leaving = engine.chapterId;
   if (engine.isLoading) {
     // The load failed: its values are no chapter's, not even as a start record.
-    logInfo(SAVE_SKIPPED_WHILE_LOADING_LOG);
+    logRefusedSave(engine);
     engine.chapterId = newChapterId;
     return;
   }
+  // A load that begins while the switch waits (or leaving the reader) owns the engine from then
+  // on: the rest of the switch must not store its state under the chapter left, nor move it.
+  const generation = engine.loadState?.generation;
+  const superseded = () => {
+    if (!engine.isLoading && engine.loadState?.generation === generation) return false;
+    logInfo(`${CHAPTER_SWITCH_SUPERSEDED_LOG}${leaving} -> ${newChapterId}`);
+    return true;
+  };
   let name = '';
   try {
     name = await chapterName(novelId, leaving);
   } catch (error) {
     logError('getChapterName: ' + describe(error));
   }
+  if (superseded()) return;
   await uploadArchiveToServer(
     engine,
     -1,
@@ -440,7 +523,9 @@ export async function switchToNewChapter(
     { chapterId: leaving, updateVarRecord: false },
     ports,
   );
+  if (superseded()) return;
   await doSaveAction(engine, ports);
+  if (superseded()) return;
   engine.chapterId = newChapterId;
 }
 
@@ -482,5 +567,8 @@ export function onQuitReader(
   ports?: Partial<PersistencePorts>,
 ): void {
   saveReaderStateIfNeed(engine, chatId, paragraphId, backgroundImage, ports);
+  // A load or a chapter switch still under way belonged to this reader: it must not fill the
+  // idle engine when it resumes.
+  engine.loadState?.invalidate();
   clearReaderState(engine);
 }

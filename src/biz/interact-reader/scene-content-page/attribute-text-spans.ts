@@ -46,16 +46,16 @@ function spans(
   return out;
 }
 
-/** An attribute box's or a target's text: each marker a space and the value, bold and gold. */
+/**
+ * An attribute box's or a target's text: each marker a space and the value, bold and gold; the
+ * space stands also when the value is empty.
+ */
 export function parseStringContent(
   text: string | null | undefined,
   refs: Refs,
   vars: VariableValues,
 ): KyTextSpan[] {
-  return spans(text, refs, vars, (value) => ({
-    text: value === '' ? '' : ` ${value}`,
-    style: attributeValueStyle(),
-  }));
+  return spans(text, refs, vars, (value) => ({ text: ` ${value}`, style: attributeValueStyle() }));
 }
 
 /** A more-attributes title: each marker the bare value, in the plain style; empty values add nothing. */

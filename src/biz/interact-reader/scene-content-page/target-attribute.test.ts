@@ -26,9 +26,11 @@ describe('marked texts', () => {
     ['a text without markers', 'plain', [ref(1)], ['plain']],
     ['a marker at the end', 'HP<#ky>', [ref(1)], ['HP', ' 7']],
     ['two markers', '<#ky>/<#ky>!', [ref(1), ref(1)], [' 7', '/', ' 7', '!']],
-    ['an unknown variable', 'A<#ky>B', [ref(99)], ['A', '', 'B']],
-    ['a variable without a value', 'A<#ky>', [ref(3)], ['A', '']],
-    ['more markers than references', 'A<#ky>B<#ky>', [ref(1)], ['A', ' 7', 'B', '']],
+    // The value part is a space and the value, also when the value is empty.
+    ['an empty value', 'A<#ky>B', [ref(2)], ['A', ' ', 'B']],
+    ['an unknown variable', 'A<#ky>B', [ref(99)], ['A', ' ', 'B']],
+    ['a variable without a value', 'A<#ky>', [ref(3)], ['A', ' ']],
+    ['more markers than references', 'A<#ky>B<#ky>', [ref(1)], ['A', ' 7', 'B', ' ']],
   ])('parseStringContent with %s', (_n, text, refs, expected) => {
     expect(texts(parseStringContent(text, refs, vars))).toEqual(expected);
   });

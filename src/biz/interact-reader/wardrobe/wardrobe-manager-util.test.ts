@@ -109,6 +109,25 @@ describe('wearing and unlocking', () => {
     expect(m.getCharacterImgList(6)).toEqual(['http://a/base', 'http://a/coat', 'http://a/hat']);
   });
 
+  it('wears a material on the variable found by bind id even when it has no variable id', async () => {
+    const suit = wardrobeVariable(1, 0, 1, '0');
+    const hair = wardrobeVariable(2, 1, 21, '211');
+    suit.variableID = null;
+    hair.variableID = null;
+    const m = await loaded(
+      [suitJson, layeredJson],
+      new Map([
+        [1, suit],
+        [2, hair],
+      ]),
+    );
+    m.wearSuitMaterial(material({ id: 12, wardrobeID: 1, moduleID: 11 }));
+    m.wearCustomMaterial(material({ id: 212, wardrobeID: 2, moduleID: 21 }));
+    expect([suit.value, hair.value]).toEqual(['12', '212']);
+    m.wearSuitMaterial(material({ wardrobeID: 1, moduleID: 11 })); // a material without an id
+    expect(suit.value).toBe('12');
+  });
+
   it('changes nothing for a material whose wardrobe or module has no variable', async () => {
     const hair = wardrobeVariable(2, 1, 21, '211');
     const m = await loaded([suitJson, layeredJson], variableMap(hair));

@@ -3,6 +3,7 @@ import { castBool, castInt } from '../../../base/util/cast';
 import { registerReset } from '../../../platform/testing/reset-registry';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import type { ApiResponse } from '../../../base/network/api-response';
+import type { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
 import { DEFAULT_MATERIAL_FLAG, type WardrobeMaterial } from './wardrobe-material';
 import { WardrobeDetailModel } from './wardrobe-detail-model';
 import { WardrobeListItem } from './wardrobe-list-item';
@@ -185,9 +186,11 @@ export class WardrobeManagerUtil {
     this.wear(moduleVariableOf(this.variables, material.moduleID), material);
   }
 
-  private wear(variable: { variableID: number | null } | null, material: WardrobeMaterial): void {
-    if (variable == null || variable.variableID == null || material.id == null) return;
-    this.variables.coverStrContent(variable.variableID, material.id.toFixed(0));
+  // The record found by bind id is the engine's own: its value is set in place, so a wardrobe
+  // variable without a variable id is worn all the same.
+  private wear(variable: NovelPropertyDetailBean | null, material: WardrobeMaterial): void {
+    if (variable == null || material.id == null) return;
+    variable.value = material.id.toFixed(0);
   }
 
   /** Whether a material may be worn: default, bought, or free with its unlock condition met. */

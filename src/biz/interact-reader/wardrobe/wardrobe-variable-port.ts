@@ -17,8 +17,6 @@ export interface WardrobeVariablePort {
   listCurrentWardrobeProperty(): readonly NovelPropertyDetailBean[];
   /** The module variables (type 2, bind type 1), in the engine's map order. */
   listCurrentCustomWardrobeProperty(): readonly NovelPropertyDetailBean[];
-  /** Sets a variable's value text; ids the engine does not hold are ignored. */
-  coverStrContent(variableId: number, text: string): void;
   /** An absent condition holds; one on a variable the engine lacks does not. */
   verifyCondition(condition: Condition | null | undefined): boolean;
 }
@@ -46,10 +44,6 @@ export function variableMapWardrobePort(
       wardrobeVariables(currentValues().values(), WardrobeBindType.suit),
     listCurrentCustomWardrobeProperty: () =>
       wardrobeVariables(currentValues().values(), WardrobeBindType.module),
-    coverStrContent(variableId, text) {
-      const variable = currentValues().get(variableId);
-      if (variable) variable.value = text;
-    },
     verifyCondition: (condition) => verifyCondition(condition, currentValues()),
   };
 }
@@ -59,8 +53,6 @@ export const propertyManagerWardrobePort: WardrobeVariablePort = {
   listCurrentWardrobeProperty: () => PropertyManagerUtil.shared.listCurrentWardrobeProperty(),
   listCurrentCustomWardrobeProperty: () =>
     PropertyManagerUtil.shared.listCurrentCustomWardrobeProperty(),
-  coverStrContent: (variableId, text) =>
-    PropertyManagerUtil.shared.coverStrContent(variableId, text),
   verifyCondition: (condition) => PropertyManagerUtil.shared.verifyCondition(condition),
 };
 

@@ -54,6 +54,16 @@ describe('property-change toast', () => {
     expect(shown()).toBe(1);
   });
 
+  it('never queues a notice without lines, so the chats without changes hold nothing back', async () => {
+    util().showToast(note('a'));
+    for (let i = 0; i < 50; i++) util().showToast({ lines: [], directions: [] });
+    util().showToast(note('b'));
+    expect(util().toastQueue.map((t) => t.lines)).toEqual([['b']]);
+    await vi.advanceTimersByTimeAsync(2000); // a has gone at 1.5 s; b comes at the next tick
+    expect(overlay.getEntries()).toHaveLength(1);
+    expect(util().toastQueue).toEqual([]);
+  });
+
   it('starting the tick again replaces it; quitting stops it and drops the waiting', async () => {
     util().initTimer();
     util().initTimer();

@@ -30,6 +30,9 @@ export class PropertyChangeToastUtil {
   private constructor() {}
 
   showToast(content: ToastContent): void {
+    // Queued, a notice without lines would still cost a tick of the queue, holding back the real
+    // notices behind it.
+    if (content.lines.length === 0) return;
     if (!this.isShowing && this.toastQueue.length === 0) void this.showToastImmediately(content);
     else this.toastQueue.push(content);
   }
