@@ -13,9 +13,11 @@ async function centre(page: Page, text: string) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.install();
+  await page.clock.install({ time: 0 });
   await page.goto('/e2e/fixtures/gestures.html');
   await expect(page.getByText('bubble 0 has some text to select')).toBeVisible();
+  // The page's time moves only when the test moves it.
+  await page.clock.pauseAt(60_000);
 });
 
 test.describe('mouse', () => {

@@ -8,9 +8,11 @@ test.beforeEach(async ({ page }) => {
   held = [];
   // An address whose server never answers, until the test ends.
   await page.route(`**${hanging}`, (route) => void held.push(route));
-  await page.clock.install();
+  await page.clock.install({ time: 0 });
   await page.goto('/e2e/fixtures/preload.html');
   await page.waitForFunction(() => 'preload' in window);
+  // The page's time moves only when the test moves it.
+  await page.clock.pauseAt(60_000);
 });
 
 test.afterEach(async ({ page }) => {
