@@ -1,9 +1,16 @@
+import { registerReset } from '../../platform/testing/reset-registry';
 import type { KyTextStyle } from './text-styles';
 
 export interface TextSize {
   width: number;
   height: number;
 }
+
+/**
+ * Tells the size (CSS pixels) that `text` takes in `style` when wrapped at `maxWidth`, without
+ * a line limit. Each "<br>" counts as two line breaks; the text is never read as markup.
+ */
+export type TextMeasurer = (maxWidth: number, text: string, style: KyTextStyle) => TextSize;
 
 let probe: HTMLDivElement | null = null;
 
@@ -16,15 +23,8 @@ function measuringElement(): HTMLDivElement {
   return probe;
 }
 
-/**
- * The size (CSS pixels) that `text` takes in `style` when wrapped at `maxWidth`, without a
- * line limit. Each "<br>" counts as two line breaks.
- */
-export function kCalculateTextSizeUsingTextStyle(
-  maxWidth: number,
-  text: string,
-  style: KyTextStyle,
-): TextSize {
+/** Lays the text out in a hidden element of the document and reads its box. */
+export const domTextMeasurer: TextMeasurer = (maxWidth, text, style) => {
   if (typeof document === 'undefined') return { width: 0, height: 0 };
   const el = measuringElement();
   el.removeAttribute('style');
@@ -47,4 +47,25 @@ export function kCalculateTextSizeUsingTextStyle(
   el.textContent = text.replaceAll('<br>', '\n\n');
   const rect = el.getBoundingClientRect();
   return { width: rect.width, height: rect.height };
+};
+
+let measurer: TextMeasurer = domTextMeasurer;
+
+/** Puts a measurer behind `kCalculateTextSizeUsingTextStyle` (tests: a fake); null: the DOM's. */
+export function setTextMeasurer(next: TextMeasurer | null): void {
+  measurer = next ?? domTextMeasurer;
 }
+
+/**
+ * The size (CSS pixels) that `text` takes in `style` when wrapped at `maxWidth`, without a
+ * line limit. Each "<br>" counts as two line breaks.
+ */
+export function kCalculateTextSizeUsingTextStyle(
+  maxWidth: number,
+  text: string,
+  style: KyTextStyle,
+): TextSize {
+  return measurer(maxWidth, text, style);
+}
+
+registerReset(() => setTextMeasurer(null));

@@ -3,3 +3,5 @@ export {
   type DecodeImageSize,
   type DecodedImageSize,
 } from './decoded-image-size';
+export * from './fake-image-preload-port';
+export * from './image-preloader';

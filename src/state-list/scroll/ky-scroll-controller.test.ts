@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KyScrollController, type FrameScheduler } from './ky-scroll-controller';
+import { Curves } from '../../platform/animation/curves';
+import { FakeFrameTicker } from '../../platform/animation/fake-frame-ticker';
+import { setFrameTicker } from '../../platform/animation/frame-ticker';
+import { KyScrollController, tickerFrames, type FrameScheduler } from './ky-scroll-controller';
 
 function scroller(height = 100, content = 1000) {
   const el = document.createElement('div');
@@ -78,5 +81,34 @@ describe('scroll controller', () => {
     expect(c.hasClients).toBe(false);
     await c.animateTo(100);
     expect(c.offset).toBe(0);
+  });
+
+  it('scrolls along the curve it is given, on the frames of the shared ticker', async () => {
+    const ticker = new FakeFrameTicker();
+    setFrameTicker(ticker);
+    const c = new KyScrollController();
+    c.attach(scroller());
+    c.jumpTo(100);
+    const done = c.animateTo(900, 150, Curves.fastOutSlowIn);
+    ticker.tick(75);
+    expect(c.offset).toBeCloseTo(100 + 800 * Curves.fastOutSlowIn(0.5));
+    ticker.tick(75);
+    await done;
+    expect(c.offset).toBe(900);
+    expect(ticker.subscriberCount).toBe(0);
+  });
+
+  it('a move cut short by another leaves no frame request behind', async () => {
+    const ticker = new FakeFrameTicker();
+    const c = new KyScrollController(false, tickerFrames(ticker));
+    c.attach(scroller());
+    const first = c.animateTo(400, 150, Curves.linear);
+    ticker.tick(75);
+    expect(c.offset).toBe(200);
+    c.jumpTo(10);
+    await first;
+    expect(ticker.subscriberCount).toBe(0);
+    ticker.tick(100);
+    expect(c.offset).toBe(10);
   });
 });

@@ -1,3 +1,6 @@
+import { Curves, type Curve } from '../../platform/animation/curves';
+import { frameTicker, type FrameTicker } from '../../platform/animation/frame-ticker';
+
 export type ScrollDirection = 'idle' | 'forward' | 'reverse';
 
 export interface FrameScheduler {
@@ -6,11 +9,27 @@ export interface FrameScheduler {
   now(): number;
 }
 
-const browserFrames: FrameScheduler = {
-  request: (cb) => requestAnimationFrame(cb),
-  cancel: (h) => cancelAnimationFrame(h),
-  now: () => performance.now(),
-};
+/** One-frame requests on a ticker; without one, on the shared ticker of the moment. */
+export function tickerFrames(ticker?: FrameTicker): FrameScheduler {
+  const pending = new Map<number, () => void>();
+  let next = 0;
+  return {
+    request: (cb) => {
+      const handle = ++next;
+      const unsubscribe = (ticker ?? frameTicker()).subscribe((time) => {
+        pending.get(handle)?.();
+        cb(time);
+      });
+      pending.set(handle, () => {
+        pending.delete(handle);
+        unsubscribe();
+      });
+      return handle;
+    },
+    cancel: (handle) => pending.get(handle)?.(),
+    now: () => (ticker ?? frameTicker()).now(),
+  };
+}
 
 /**
  * Steers one scrolling element: its offset, its extent, which way the player scrolls, and
@@ -28,7 +47,7 @@ export class KyScrollController {
 
   constructor(
     private readonly horizontal = false,
-    private readonly frames: FrameScheduler = browserFrames,
+    private readonly frames: FrameScheduler = tickerFrames(),
   ) {}
 
   /** The view calls this with its scrolling element (null when it unmounts). */
@@ -96,8 +115,8 @@ export class KyScrollController {
     this.setOffset(offset);
   }
 
-  /** Moves to the offset with an ease-out curve; resolves when there (or when interrupted). */
-  animateTo(offset: number, durationMs = 300): Promise<void> {
+  /** Moves to the offset along the curve (an ease out); resolves when there (or when interrupted). */
+  animateTo(offset: number, durationMs = 300, curve: Curve = Curves.easeOutCubic): Promise<void> {
     this.stopAnimation();
     const el = this.element;
     if (!el || durationMs <= 0) {
@@ -109,7 +128,7 @@ export class KyScrollController {
     return new Promise((resolve) => {
       const step = (time: number) => {
         const t = Math.min(1, (time - start) / durationMs);
-        const eased = 1 - Math.pow(1 - t, 3);
+        const eased = curve(t);
         this.setOffset(from + (offset - from) * eased);
         if (t < 1 && this.element === el) this.animation = this.frames.request(step);
         else {

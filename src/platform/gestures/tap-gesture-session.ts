@@ -1,0 +1,156 @@
+/** How long a press must be held to be a long press. */
+export const LONG_PRESS_TIMEOUT_MS = 500;
+/** How far (CSS pixels) a press may move and still be a tap or a long press; beyond, a scroll. */
+export const TOUCH_SLOP_PX = 18;
+
+export interface TapDetails {
+  clientX: number;
+  clientY: number;
+  pointerType: string;
+}
+
+export interface TapGestureOptions {
+  onTap?: (details: TapDetails) => void;
+  onLongPress?: (details: TapDetails) => void;
+  /** Takes long presses and does nothing with them, so no detector around this one gets them. */
+  swallowLongPress?: boolean;
+  longPressMs?: number;
+  touchSlop?: number;
+  /** False: this detector takes part in no press. */
+  enabled?: boolean;
+}
+
+/** One mounted detector, as the sessions see it: its latest options while it is mounted. */
+export interface GestureMember {
+  options: TapGestureOptions;
+  mounted: boolean;
+}
+
+interface Claim {
+  readonly member: GestureMember;
+  readonly slop: number;
+}
+
+const sessions = new WeakMap<Event, GestureSession>();
+let current: GestureSession | null = null;
+
+/**
+ * Offers a pointer-down to the detector: the first detector the event reaches (the innermost)
+ * opens the press, and each detector it then bubbles through takes what is still unclaimed of
+ * the press's tap and long press. So a child that takes its own taps and swallows long presses
+ * keeps both from the detectors around it.
+ */
+export function joinPress(event: PointerEvent, member: GestureMember): void {
+  if (!member.mounted || member.options.enabled === false) return;
+  if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+  let session = sessions.get(event);
+  if (!session) {
+    current?.cancel();
+    session = new GestureSession(event);
+    sessions.set(event, session);
+    current = session;
+  }
+  session.join(member);
+}
+
+/** After a long press: the click that the release makes reaches nothing. */
+function swallowNextClick(doc: Document): void {
+  const onClick = (e: MouseEvent) => {
+    // A click from the keyboard (detail 0) is not the release of this press.
+    if (e.detail === 0) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    done();
+  };
+  const done = () => {
+    doc.removeEventListener('click', onClick, true);
+    doc.removeEventListener('pointerdown', done, true);
+  };
+  doc.addEventListener('click', onClick, true);
+  // The next press makes its own clicks; no click came of this one.
+  doc.addEventListener('pointerdown', done, true);
+}
+
+class GestureSession {
+  private tap: Claim | null = null;
+  private longPress: Claim | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private longPressed = false;
+  private ended = false;
+  private readonly pointerId: number;
+  private readonly down: TapDetails;
+  private readonly win: Window;
+
+  constructor(event: PointerEvent) {
+    this.pointerId = event.pointerId;
+    this.down = { clientX: event.clientX, clientY: event.clientY, pointerType: event.pointerType };
+    this.win = (event.target as Node | null)?.ownerDocument?.defaultView ?? window;
+    // Capturing on the window: the press is followed wherever it moves and whoever stops the events.
+    this.win.addEventListener('pointermove', this.onMove, true);
+    this.win.addEventListener('pointerup', this.onUp, true);
+    this.win.addEventListener('pointercancel', this.onCancel, true);
+  }
+
+  join(member: GestureMember): void {
+    const { onTap, onLongPress, swallowLongPress, touchSlop, longPressMs } = member.options;
+    const slop = touchSlop ?? TOUCH_SLOP_PX;
+    if (!this.tap && onTap) this.tap = { member, slop };
+    if (!this.longPress && (onLongPress || swallowLongPress)) {
+      this.longPress = { member, slop };
+      this.timer = setTimeout(this.fireLongPress, longPressMs ?? LONG_PRESS_TIMEOUT_MS);
+    }
+  }
+
+  cancel(): void {
+    this.end();
+  }
+
+  private readonly fireLongPress = (): void => {
+    const claim = this.longPress;
+    if (this.ended || !claim) return;
+    this.longPressed = true;
+    this.tap = null;
+    if (claim.member.mounted) claim.member.options.onLongPress?.(this.down);
+  };
+
+  private readonly onMove = (e: PointerEvent): void => {
+    if (e.pointerId !== this.pointerId || this.longPressed) return;
+    const distance = Math.hypot(e.clientX - this.down.clientX, e.clientY - this.down.clientY);
+    if (this.tap && distance > this.tap.slop) this.tap = null;
+    if (this.longPress && distance > this.longPress.slop) {
+      clearTimeout(this.timer);
+      this.longPress = null;
+    }
+    if (!this.tap && !this.longPress) this.end();
+  };
+
+  private readonly onUp = (e: PointerEvent): void => {
+    if (e.pointerId !== this.pointerId) return;
+    const tap = this.tap;
+    const longPressed = this.longPressed;
+    this.end();
+    if (longPressed) swallowNextClick(this.win.document);
+    else if (tap?.member.mounted)
+      tap.member.options.onTap?.({
+        clientX: e.clientX,
+        clientY: e.clientY,
+        pointerType: e.pointerType,
+      });
+  };
+
+  private readonly onCancel = (e: PointerEvent): void => {
+    if (e.pointerId === this.pointerId) this.end();
+  };
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    clearTimeout(this.timer);
+    this.tap = null;
+    this.longPress = null;
+    this.win.removeEventListener('pointermove', this.onMove, true);
+    this.win.removeEventListener('pointerup', this.onUp, true);
+    this.win.removeEventListener('pointercancel', this.onCancel, true);
+    if (current === this) current = null;
+  }
+}

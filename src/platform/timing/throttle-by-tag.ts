@@ -1,0 +1,47 @@
+import { registerReset } from '../testing/reset-registry';
+
+/** A monotonic clock in milliseconds. */
+export type Clock = () => number;
+
+const monotonicNow: Clock = () => performance.now();
+
+/**
+ * Lets an action through at most once per window for each tag, whoever asks: the tags live
+ * in this shared object, not in a view, so a window outlives the dialog that opened it.
+ */
+export class TagThrottle {
+  private static _shared: TagThrottle | undefined;
+
+  static get shared(): TagThrottle {
+    return (TagThrottle._shared ??= new TagThrottle());
+  }
+
+  /** Forgets every tag; with a clock, the shared throttle reads that clock from now on. */
+  static resetForTests(clock?: Clock): void {
+    TagThrottle._shared = clock ? new TagThrottle(clock) : undefined;
+  }
+
+  private readonly lastRun = new Map<string, number>();
+
+  constructor(private readonly now: Clock = monotonicNow) {}
+
+  /**
+   * Runs `action` unless one with the same tag ran less than `windowMs` ago; a dropped call
+   * leaves the window where it was. Tells whether the action ran.
+   */
+  run(tag: string, windowMs: number, action: () => void): boolean {
+    const now = this.now();
+    const last = this.lastRun.get(tag);
+    if (last !== undefined && now - last < windowMs) return false;
+    this.lastRun.set(tag, now);
+    action();
+    return true;
+  }
+}
+
+/** `TagThrottle.run` on the shared throttle. */
+export function throttleByTag(tag: string, windowMs: number, action: () => void): boolean {
+  return TagThrottle.shared.run(tag, windowMs, action);
+}
+
+registerReset(() => TagThrottle.resetForTests());
