@@ -1,6 +1,6 @@
 import { HostConnection, type HostCallHandler } from './host-connection';
 
-/** A named channel to the host, as the Parts know it: invoke a method, serve the host's calls. */
+/** A named channel to the host: invoke its methods, serve its calls. */
 export class MethodChannel {
   constructor(readonly name: string) {}
 
