@@ -158,7 +158,14 @@ export class NetworkManager {
       } catch (error) {
         return this._handleResponseWithError(error);
       }
-      if (this.availableCachePath(path)) this._storeCacheResponse(query, path, reply);
+      if (this.availableCachePath(path)) {
+        try {
+          this._storeCacheResponse(query, path, reply);
+        } catch (error) {
+          // the cache is the host's copy; its failure never costs the caller the reply
+          logError(`GET ${path} cache write failed: ${describe(error)}`);
+        }
+      }
       return this.toApiResponse(reply);
     } catch (error) {
       logError(`GET ${path} failed: ${describe(error)}`);
