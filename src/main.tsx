@@ -8,7 +8,7 @@ import {
 import { main } from './app/main';
 import { routeFactory } from './app/my-app';
 import { PageContainer } from './platform/page-container';
-import { logGuardedError, logToolkitError } from './app/error-hooks';
+import { logEscapedError, logToolkitError } from './app/error-hooks';
 import { RootView } from './app/root-view';
 import './platform/screen/design-units.css';
 
@@ -29,4 +29,4 @@ main({
       onRecoverableError: logToolkitError,
     }).render(createElement(RootView));
   },
-}).catch(logGuardedError);
+}).catch(logEscapedError);

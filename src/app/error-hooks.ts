@@ -11,16 +11,19 @@ export function logGuardedError(error: unknown): void {
   logError(ZONED_GUARDED_ERROR, { error, stackTrace: stackOf(error) });
 }
 
+/** The report of an error that escaped the start-up guard, as the page's error hook logs it. */
+export function logEscapedError(error: unknown): void {
+  logError(PLATFORM_DISPATCHER_ERROR, { error, stackTrace: stackOf(error) });
+}
+
 /** Uncaught errors of the page: logged and marked handled, never shown to the player. */
 export function installPlatformErrorHook(win: Window = window): () => void {
   const onError = (event: ErrorEvent) => {
-    const error: unknown = event.error ?? event.message;
-    logError(PLATFORM_DISPATCHER_ERROR, { error, stackTrace: stackOf(error) });
+    logEscapedError(event.error ?? event.message);
     event.preventDefault();
   };
   const onRejection = (event: PromiseRejectionEvent) => {
-    const error: unknown = event.reason;
-    logError(PLATFORM_DISPATCHER_ERROR, { error, stackTrace: stackOf(error) });
+    logEscapedError(event.reason);
     event.preventDefault();
   };
   win.addEventListener('error', onError);

@@ -137,6 +137,41 @@ describe('start-up', () => {
     });
   });
 
+  it('a silent host holds the first page for one time limit: proxy and configuration are asked together', async () => {
+    vi.useFakeTimers();
+    hostBridgeSettings.callTimeoutMs = 15_000;
+    host.answer('quill_proxy_info', 'getCurrentHTTPSProxy', NEVER);
+    host.answer('quill_proxy_info', 'getCurrentHTTPProxy', NEVER);
+    host.answer('ky_native_utils', 'networkConfig', NEVER);
+    const startApp = vi.fn();
+    void main({ ...noHooks, startApp });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.calls.map((c) => c.method).slice(0, 3)).toEqual([
+      'getCurrentHTTPSProxy',
+      'getCurrentHTTPProxy',
+      'networkConfig',
+    ]);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(startApp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(startApp).toHaveBeenCalledOnce();
+    expect(KyNetworkConfig.currentProxy).toBe('DIRECT');
+  });
+
+  it('an error of a medium task is logged as one that escaped the guard, and ends the medium tasks', async () => {
+    vi.spyOn(GlobalSettings, 'fetchAdvertReward').mockRejectedValue(new Error('reward failed'));
+    const channel = vi.spyOn(GlobalSettings, 'fetchChannel').mockResolvedValue();
+    const startApp = vi.fn();
+    await main({ ...noHooks, startApp });
+    expect(host.logLines('logError')).toEqual([
+      expect.stringMatching(
+        /^PlatformDispatcher error:\nerror: Error: reward failed\nStackTrace:\nError: reward failed/,
+      ),
+    ]);
+    expect(channel).not.toHaveBeenCalled();
+    expect(startApp).toHaveBeenCalledOnce();
+  });
+
   it('a second run of the high-priority tasks does nothing', async () => {
     await main(noHooks);
     host.clear();

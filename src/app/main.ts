@@ -1,7 +1,7 @@
 import { KyNetworkConfig } from '../base/network/ky-network-config';
 import { PageContainer } from '../platform/page-container';
 import { AppLifecycleObserver } from './app-lifecycle-observer';
-import { installPlatformErrorHook, logGuardedError } from './error-hooks';
+import { installPlatformErrorHook, logEscapedError, logGuardedError } from './error-hooks';
 import { KyQuillBinding } from './ky-quill-binding';
 import { LaunchService } from './launch/launch-service';
 
@@ -32,8 +32,11 @@ export async function main(options: MainOptions = {}): Promise<void> {
   const body = async () => {
     await guardedStep(() => PageContainer.shared.addGlobalObserver(new AppLifecycleObserver()));
     await guardedStep(() => KyQuillBinding.ensureInitialized());
-    await guardedStep(() => KyNetworkConfig.updateCurrentProxy());
+    // The proxy questions and the host's network configuration are out at the same time, so a
+    // silent host holds the first page for one time limit, not one per question.
+    const proxy = guardedStep(() => KyNetworkConfig.updateCurrentProxy());
     await guardedStep(() => LaunchService.executeHighPriorityTask(logGuardedError));
+    await proxy;
     highDone();
     await guardedStep(() => (options.installErrorHooks ?? installPlatformErrorHook)());
     await guardedStep(() => options.startApp?.());
@@ -43,6 +46,11 @@ export async function main(options: MainOptions = {}): Promise<void> {
     .catch(logGuardedError)
     .finally(() => highDone());
   await highPriorityDone;
-  await LaunchService.executeMediumPriorityTask();
+  try {
+    await LaunchService.executeMediumPriorityTask();
+  } catch (error) {
+    // These tasks run outside the guard: their error is one that escaped it.
+    logEscapedError(error);
+  }
   await running;
 }

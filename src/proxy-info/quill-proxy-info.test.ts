@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeHost, HOST_ERROR } from '../test/fake-host';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost, HOST_ERROR, NEVER } from '../test/fake-host';
 import { KyNativeHandlerManager } from '../base/native';
 import { KyNetworkConfig } from '../base/network/ky-network-config';
 import { QuillProxyInfo, QuillProxyInfoPlatform } from './quill-proxy-info';
@@ -15,6 +15,28 @@ describe('proxy plug-in and rule', () => {
     host.answer('quill_proxy_info', 'getCurrentHTTPSProxy', null);
     host.answer('quill_proxy_info', 'getCurrentHTTPProxy', '10.0.0.2:8888');
     expect(await QuillProxyInfo.getCurrentProxy()).toBe('10.0.0.2:8888');
+  });
+
+  it('asks both proxies at once: a silent platform answers after one time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      host.answer('quill_proxy_info', 'getCurrentHTTPSProxy', NEVER);
+      host.answer('quill_proxy_info', 'getCurrentHTTPProxy', NEVER);
+      let answer: unknown = 'pending';
+      void QuillProxyInfo.getCurrentProxy().then((a) => (answer = a));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(answer).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes the HTTPS proxy even when the HTTP question fails', async () => {
+    host.answer('quill_proxy_info', 'getCurrentHTTPSProxy', '10.0.0.3:443');
+    host.answer('quill_proxy_info', 'getCurrentHTTPProxy', HOST_ERROR);
+    expect(await QuillProxyInfo.getCurrentProxy()).toBe('10.0.0.3:443');
   });
 
   it('a platform without the channel gives nothing and the rule DIRECT', async () => {

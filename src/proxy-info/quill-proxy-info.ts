@@ -62,11 +62,16 @@ export class QuillProxyInfo {
   static getCurrentHTTPProxy(): Promise<string | null> {
     return QuillProxyInfoPlatform.instance.getCurrentHTTPProxy();
   }
-  /** The HTTPS proxy, else the HTTP proxy, as "host:port"; nothing when none is set. */
+  /**
+   * The HTTPS proxy, else the HTTP proxy, as "host:port"; nothing when none is set. Both are
+   * asked at once, so a silent platform costs one time limit, not two.
+   */
   static async getCurrentProxy(): Promise<string | null> {
-    return (
-      (await QuillProxyInfo.getCurrentHTTPSProxy()) ?? (await QuillProxyInfo.getCurrentHTTPProxy())
-    );
+    const https = QuillProxyInfo.getCurrentHTTPSProxy();
+    const http = QuillProxyInfo.getCurrentHTTPProxy();
+    // The HTTP answer counts only when there is no HTTPS proxy; so does its failure.
+    http.catch(() => undefined);
+    return (await https) ?? (await http);
   }
 }
 

@@ -160,7 +160,7 @@ describe('account service', () => {
         seen.push('login');
         return null;
       });
-      await host.callModule(CH, 'LOGINSUCCESS');
+      await host.callModule(CH, 'loginSuccess');
       await host.callModule(CH, 'balanceInfo', { mistMoney: 8, point: 1 });
       expect(seen).toEqual(['login']);
       expect(account().mistMoney).toBe(8);

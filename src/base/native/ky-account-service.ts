@@ -107,8 +107,8 @@ export class AccountService
   }
 
   /** Serves one more host method on the account channel (e.g. "loginSuccess"). */
-  onHostCall(method: string, handler: HostCallHandler): void {
-    this.hostCalls.on(method, handler);
+  onHostCall(method: string, handler: HostCallHandler, options?: { ignoreCase?: boolean }): void {
+    this.hostCalls.on(method, handler, options);
   }
 
   userInfo() {

@@ -48,6 +48,25 @@ describe('host logger', () => {
       expect(host.logLines()).toEqual(['a', 'b', 'c']);
     });
 
+    it('caps a long line at 64 KB and says how many characters were left out', () => {
+      const text = 'x'.repeat(5 * 1024 * 1024);
+      logInfo(text);
+      logError('failed', { error: text });
+      const [info, error] = host.logLines();
+      expect(info).toBe(`${'x'.repeat(65_536)}…(${5 * 1024 * 1024 - 65_536} characters left out)`);
+      expect(error.startsWith('failed\nerror: xxx')).toBe(true);
+      expect(error.length).toBeLessThan(65_536 + 40);
+      expect(error.endsWith(`…(${5 * 1024 * 1024 + 14 - 65_536} characters left out)`)).toBe(true);
+    });
+
+    it('sends a line of exactly the limit whole, and never cuts a surrogate pair in two', () => {
+      logInfo('y'.repeat(65_536));
+      logInfo(`${'y'.repeat(65_535)}😀z`);
+      const [whole, cut] = host.logLines();
+      expect(whole).toHaveLength(65_536);
+      expect(cut).toBe(`${'y'.repeat(65_535)}…(3 characters left out)`);
+    });
+
     it('logging survives an error whose text form throws', () => {
       const nasty = {
         toString() {

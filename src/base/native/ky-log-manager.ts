@@ -19,6 +19,29 @@ export function describe(value: unknown): string {
   }
 }
 
+/** Characters of one log line that reach the host; a longer line ends in a note of the rest. */
+export const LOG_LINE_LIMIT = 64 * 1024;
+export const LOG_CUT_MARK = '…';
+
+/** The note that ends a cut text: the mark and the count of characters left out. */
+export function logCutNote(leftOut: number): string {
+  return `${LOG_CUT_MARK}(${leftOut} characters left out)`;
+}
+
+/** Where a text cut to `limit` characters ends, without splitting a surrogate pair. */
+export function cutIndex(text: string, limit: number): number {
+  if (text.length <= limit) return text.length;
+  const code = text.charCodeAt(limit - 1);
+  return limit > 0 && code >= 0xd800 && code <= 0xdbff ? limit - 1 : limit;
+}
+
+/** A log line as the host gets it: at most the limit, then the cut note. */
+export function capLogText(text: string, limit: number = LOG_LINE_LIMIT): string {
+  if (text.length <= limit) return text;
+  const end = cutIndex(text, limit);
+  return text.slice(0, end) + logCutNote(text.length - end);
+}
+
 export function infoMessage(message: string, stackTrace?: unknown): string {
   return stackTrace == null ? message : `${message}\nStackTrace:\n${describe(stackTrace)}`;
 }
@@ -30,15 +53,16 @@ export function errorMessage(message: string, error?: unknown, stackTrace?: unkn
   return text;
 }
 
+// Lines are capped so that one huge text (a reply, a save) cannot flood the host's log.
 export class KyNativeLoggerBridge implements KyLogHandler {
   logInfo(message: string, stackTrace?: unknown): void {
     KyLogManager.instance.sendNativeMethod('logInfo', {
-      message: infoMessage(message, stackTrace),
+      message: capLogText(infoMessage(message, stackTrace)),
     });
   }
   logError(message: string, options?: { error?: unknown; stackTrace?: unknown }): void {
     KyLogManager.instance.sendNativeMethod('logError', {
-      message: errorMessage(message, options?.error, options?.stackTrace),
+      message: capLogText(errorMessage(message, options?.error, options?.stackTrace)),
     });
   }
 }

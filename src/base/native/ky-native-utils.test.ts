@@ -267,11 +267,15 @@ describe('host utilities service', () => {
       },
     );
 
-    it('answers other methods with nothing, not an error', async () => {
-      utils();
-      const reply = await host.callModule(CH, 'somethingElse', { a: 1 });
-      expect(reply).toMatchObject({ result: null });
-      expect(reply.error).toBeUndefined();
-    });
+    it.each(['somethingElse', 'UpdateNetworkConfig', 'updatenetworkconfig'])(
+      'answers %s with nothing, not an error, and applies nothing',
+      async (method) => {
+        utils();
+        const reply = await host.callModule(CH, method, config);
+        expect(reply).toMatchObject({ result: null });
+        expect(reply.error).toBeUndefined();
+        expect(KyNetworkConfig.host).toBe('');
+      },
+    );
   });
 });

@@ -4,6 +4,21 @@ import type { KyHttpResponse } from './ky-http-types';
 
 export const NETWORK_ERROR_MESSAGE = '网络开小差了~';
 
+/** Whether a reply body is the server's envelope: a JSON object with a status. */
+export function isReplyEnvelope(body: unknown): body is Record<string, unknown> {
+  return isPlainMap(body) && body.status != null;
+}
+
+/** A good reply: an envelope that reads, and whose HTTP code is in the 2xx range. */
+export function isGoodReplyBody(body: unknown): boolean {
+  if (!isReplyEnvelope(body)) return false;
+  try {
+    return ApiResponse.fromJson(body).isOk;
+  } catch {
+    return false;
+  }
+}
+
 /** A reply field of the wrong JSON type. */
 export class ApiResponseReadError extends TypeError {
   override readonly name = 'ApiResponseReadError';

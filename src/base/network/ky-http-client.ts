@@ -272,6 +272,7 @@ export class KyHttpClient {
         statusMessage: reply.statusText || null,
         headers: replyHeaders,
         data: decodeBody(text, reply.headers.get('content-type')),
+        bodyText: text,
         extra: {},
       };
     } finally {

@@ -36,6 +36,11 @@ export interface KyHttpResponse {
   headers: Record<string, string>;
   /** Decoded body: JSON value for a JSON reply (the raw text when it does not parse), text otherwise. */
   data: unknown;
+  /**
+   * The body as it arrived, when the HTTP client read it: the log and the caches use the
+   * server's own JSON text instead of encoding a large body again.
+   */
+  bodyText?: string;
   extra: Record<string, unknown>;
 }
 

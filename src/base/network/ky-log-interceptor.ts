@@ -1,7 +1,8 @@
 import { v4 as uuidv4 } from 'uuid';
-import { logError, logInfo } from '../native/ky-log-manager';
+import { LOG_LINE_LIMIT, logError, logInfo } from '../native/ky-log-manager';
 import { jsonObjectConvertToString } from '../util/json';
 import { encodeQuery, joinUrl } from './ky-http-client';
+import { replyBodyForLog } from './log-body';
 import type {
   KyHttpError,
   KyHttpResponse,
@@ -33,11 +34,8 @@ function loggedUri(options: KyRequestOptions): string {
   return query === '' ? url : `${url}?${query}`;
 }
 
-/** A map or list as indented JSON, anything else as its text (a missing body as null). */
-export function handleObject(value: unknown): string {
-  if (value !== null && typeof value === 'object') return jsonObjectConvertToString(value);
-  return String(value ?? null);
-}
+/** Room kept in a block for the note that ends a cut reply body. */
+const CUT_NOTE_ROOM = 48;
 
 function valueText(value: unknown): string {
   return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
@@ -72,9 +70,7 @@ export class KyLogInterceptor implements KyInterceptor {
     for (const [name, value] of Object.entries(options.headers))
       if (value != null) lines.push(name);
     lines.push('Extra:');
-    for (const [name, value] of Object.entries(options.extra)) {
-      if (value != null) lines.push(`${name}: ${valueText(value)}`);
-    }
+    for (const [name, value] of Object.entries(options.extra)) if (value != null) lines.push(name);
     lines.push('Body:');
     if (options.data !== undefined && options.data !== null)
       lines.push(jsonObjectConvertToString(options.data));
@@ -94,8 +90,12 @@ export class KyLogInterceptor implements KyInterceptor {
     if (Object.keys(response.extra).length > 0) {
       lines.push('Extra:', jsonObjectConvertToString(response.extra));
     }
-    lines.push(`data: \n${handleObject(response.data)}`);
-    lines.push(`${REPLY_END_HEAD}${short(id)}]`);
+    const tail = `${REPLY_END_HEAD}${short(id)}]`;
+    // The body gets what the rest of the block leaves of one log line, so a reply of any size
+    // is rendered only as far as it is shown.
+    const others = lines.reduce((n, l) => n + l.length + 1, 0) + 'data: \n'.length + tail.length;
+    const body = replyBodyForLog(response, LOG_LINE_LIMIT - others - CUT_NOTE_ROOM);
+    lines.push(`data: \n${body}`, tail);
     logInfo(lines.join('\n'));
     this.blocks.delete(id);
     handler.next(response);

@@ -1,17 +1,14 @@
 import { registerReset } from '../../platform/testing/reset-registry';
 import { describe, logError } from '../native/ky-log-manager';
 import { KyNativeUtils } from '../native/ky-native-utils';
-import { isPlainMap } from '../util/cast';
-import { ApiResponse } from './api-response';
+import { ApiResponse, isReplyEnvelope } from './api-response';
 import type { KyHttpResponse } from './ky-http-types';
 
 export type KyErrorCodeHandler = () => void;
 
 /** The envelope of a reply, or null when its body is not one. Throws on an envelope of the wrong shape. */
 export function responseOf(reply: KyHttpResponse): ApiResponse | null {
-  const data = reply.data;
-  if (isPlainMap(data) && data.status != null) return ApiResponse.fromJson(data);
-  return null;
+  return isReplyEnvelope(reply.data) ? ApiResponse.fromJson(reply.data) : null;
 }
 
 /** Looks at every reply: reports error codes to the host and runs the handlers registered for them. */

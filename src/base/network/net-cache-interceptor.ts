@@ -1,5 +1,3 @@
-import { describe, logError } from '../native/ky-log-manager';
-import { SettingService } from '../native/setting-service';
 import { requestUri } from './ky-http-client';
 import type {
   KyHttpError,
@@ -8,6 +6,7 @@ import type {
   KyInterceptorHandler,
   KyRequestOptions,
 } from './ky-http-types';
+import { storeReplyBody } from './reply-cache';
 
 /** Whether a reply goes to the host's settings store (the module never reads it back). */
 export function shouldStoreInSettings(options: KyRequestOptions): boolean {
@@ -27,24 +26,20 @@ export function settingsCacheKey(options: KyRequestOptions): string {
   return typeof key === 'string' && key !== '' ? key : requestUri(options);
 }
 
-/** Last in the chain: stores GET reply bodies in the host's settings after passing the reply on. */
+/**
+ * Last in the chain: stores good GET reply bodies in the host's settings after passing the reply
+ * on. The write is sent, not waited for, so a slow host never holds a reply back.
+ */
 export class NetCacheInterceptor implements KyInterceptor {
   onRequest(options: KyRequestOptions, handler: KyInterceptorHandler<KyRequestOptions>): void {
     handler.next(options);
   }
 
-  async onResponse(
-    response: KyHttpResponse,
-    handler: KyInterceptorHandler<KyHttpResponse>,
-  ): Promise<void> {
+  onResponse(response: KyHttpResponse, handler: KyInterceptorHandler<KyHttpResponse>): void {
     handler.next(response);
     const options = response.requestOptions;
     if (!shouldStoreInSettings(options) || options.extra.enableCacheDisk !== true) return;
-    try {
-      await SettingService.instance.setJson(settingsCacheKey(options), response.data);
-    } catch (error) {
-      logError(`settings cache write failed: ${describe(error)}`);
-    }
+    storeReplyBody('settings', settingsCacheKey(options), response);
   }
 
   onError(error: KyHttpError, handler: KyInterceptorHandler<KyHttpError>): void {

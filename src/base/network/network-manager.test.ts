@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FakeHost } from '../../test/fake-host';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushHost, NEVER, type FakeHost } from '../../test/fake-host';
+import { KyCache } from '../native/ky-cache-manager';
 import { md5Hex } from '../util/md5';
 import { NETWORK_ERROR_MESSAGE } from './api-response';
 import { KyNetworkConfig } from './ky-network-config';
 import { NetworkManager } from './network-manager';
 import {
   cacheWrites,
-  FIXED_REQUEST_ID,
   installNetworkHost,
   refusedUrl,
   startRawServer,
@@ -79,11 +79,11 @@ describe('request, reply and error log blocks', () => {
         'KySecurity',
         'cookie',
         'Extra:',
-        'refresh: false',
-        'noCache: false',
-        'cacheSeconds: 300',
-        'enableCacheDisk: true',
-        `requestId: ${FIXED_REQUEST_ID}`,
+        'refresh',
+        'noCache',
+        'cacheSeconds',
+        'enableCacheDisk',
+        'requestId',
         'Body:',
         '===============================================================',
         '>>>Response:',
@@ -118,7 +118,7 @@ describe('request, reply and error log blocks', () => {
       'cookie',
       'content-type',
       'Extra:',
-      `requestId: ${FIXED_REQUEST_ID}`,
+      'requestId',
       'Body:',
       '{',
       '  "text": "hi"',
@@ -143,6 +143,29 @@ describe('request, reply and error log blocks', () => {
     expect(exchangeLogs('logError')).toHaveLength(1);
     expect(exchangeLogs('logInfo')).toHaveLength(0);
     expect(manager.logInterceptor.blocks.size).toBe(0);
+  });
+
+  it('logs a reply of several megabytes as one block within a log line, its body cut with a count', async () => {
+    host = installNetworkHost();
+    const big = {
+      status: { httpCode: 200, errorCode: 200 },
+      data: { paragraphs: Array.from({ length: 40_000 }, (_, i) => ({ id: i, text: `第${i}段` })) },
+    };
+    const text = JSON.stringify(big);
+    server = await envelopeServer([], send(200, text));
+    const manager = useServer(server.url);
+    const reply = await manager.get('/chaps/1');
+    expect(reply?.data).toEqual(big.data);
+    const [block] = exchangeLogs('logInfo');
+    expect(block.length).toBeLessThanOrEqual(64 * 1024);
+    expect(block).toContain('>>>Response:');
+    expect(block).toContain('data: \n{\n  "status": {\n    "httpCode": 200,');
+    expect(block.endsWith('\n<<<<<<<<<<<<<<<<<<=====================================[3f2a]')).toBe(
+      true,
+    );
+    const leftOut = Number(/…\((\d+) characters left out\)\n<<<</.exec(block)?.[1]);
+    expect(leftOut).toBeGreaterThan(text.length - 64 * 1024);
+    expect(leftOut).toBeLessThan(text.length);
   });
 
   it('masks the device token of the user-tasks query in the log, not on the wire', async () => {
@@ -311,28 +334,87 @@ describe('settings and long-term caches', () => {
     );
   });
 
-  it('stores the reply body of any status, but nothing for POST or PUT', async () => {
+  it('stores only good replies: an error reply never replaces a good one, an unchanged one is not sent again', async () => {
     host = installNetworkHost();
-    server = await envelopeServer(
-      [],
+    const good = (n: number) => ({ status: { httpCode: 200, errorCode: 200 }, data: { n } });
+    const replies = [
+      send(200, good(1)),
       send(404, { status: { httpCode: 404, errorCode: 404, msg: 'no' }, data: null }),
+      send(200, { status: { httpCode: 500, errorCode: 500, msg: 'down' } }),
+      send(200, '<html><body>Sign in to the Wi-Fi</body></html>', 'text/html'),
+      send(200, {}),
+      send(200, []),
+      send(200, '{"status":{"errorCode":"x"}}'),
+      send(200, good(1)),
+      send(200, good(2)),
+    ];
+    const seen: Seen[] = [];
+    // GETs take the replies in turn; the POST and PUT get a good reply of their own.
+    server = await envelopeServer(seen, (res) =>
+      (seen.at(-1)!.method === 'GET' ? replies.shift()! : send(200, good(9)))(res),
     );
     const manager = useServer(server.url);
-    const reply = await manager.get('/novels/1');
-    expect(reply).toMatchObject({ errorCode: 404, message: 'no' });
-    expect(reply?.isOk).toBe(false);
+    const values = (channel: string, method: string) =>
+      host
+        .callsOn(channel, method)
+        .map((c) => JSON.parse((c.arguments as { value: string }).value) as unknown);
+    const stored = () => ({
+      settings: values('ky_setting_service', 'setString'),
+      longTerm: values('ky_native_cache', 'putString'),
+    });
+    for (let i = 0; i < 8; i++) await manager.get('/novels/1');
     await manager.post('/interactive/wardrobeMaterials', { data: { materialId: 1 } });
     await manager.put('/interactive/archive', { data: 'x' });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(cacheWrites(host).settings).toHaveLength(1);
-    expect(cacheWrites(host).longTerm).toHaveLength(1);
-    const stored = host.callsOn('ky_setting_service', 'setString')[0].arguments as {
-      value: string;
-    };
-    expect(JSON.parse(stored.value)).toEqual({
-      status: { httpCode: 404, errorCode: 404, msg: 'no' },
-      data: null,
+    expect(stored()).toEqual({ settings: [good(1)], longTerm: [good(1)] });
+    await manager.get('/novels/1');
+    expect(stored()).toEqual({ settings: [good(1), good(2)], longTerm: [good(1), good(2)] });
+  });
+
+  it('sends the cache writes without waiting for the host, and sends a failed one again next time', async () => {
+    host = installNetworkHost();
+    host.answer('ky_setting_service', 'setString', NEVER);
+    host.answer('ky_native_cache', 'putString', NEVER);
+    server = await envelopeServer();
+    const manager = useServer(server.url);
+    const answered = await Promise.race([
+      manager.get('/novels/1').then(() => 'reply'),
+      new Promise((r) => setTimeout(() => r('held back'), 200)),
+    ]);
+    expect(answered).toBe('reply');
+    expect(cacheWrites(host)).toMatchObject({
+      settings: [expect.any(String)],
+      longTerm: [expect.any(String)],
     });
+
+    const put = vi
+      .spyOn(KyCache.longTerm, 'putString')
+      .mockRejectedValueOnce(new Error('disk full'));
+    KyNetworkConfig.host = `${server.url}/other`;
+    await manager.get('/novels/1');
+    await manager.get('/novels/1');
+    await flushHost();
+    expect(put).toHaveBeenCalledTimes(2);
+    expect(logs('logError')).toContainEqual(
+      expect.stringMatching(/^服务器回复缓存写入失败：[0-9a-f]{32}\nerror: Error: disk full$/),
+    );
+  });
+
+  it('asks the host for the security token and the cookie together', async () => {
+    const answers: ((v: string) => void)[] = [];
+    host = installNetworkHost({
+      security: () => new Promise((r) => answers.push(r)),
+      cookie: () => new Promise((r) => answers.push(r)),
+    });
+    const seen: Seen[] = [];
+    server = await envelopeServer(seen);
+    const manager = useServer(server.url);
+    const reply = manager.get('/n');
+    await flushHost();
+    expect(answers).toHaveLength(2);
+    answers[0]('tok');
+    answers[1]('c=1');
+    await reply;
+    expect([seen[0].headers.kysecurity, seen[0].headers.cookie]).toEqual(['tok', 'c=1']);
   });
 
   it('uses the pushed host in the long-term key', async () => {

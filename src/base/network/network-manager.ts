@@ -1,10 +1,9 @@
 import { registerReset } from '../../platform/testing/reset-registry';
-import { KyCache } from '../native/ky-cache-manager';
 import { describe, logError, logInfo } from '../native/ky-log-manager';
 import { KyNativeUtils } from '../native/ky-native-utils';
-import { castInt, isPlainMap } from '../util/cast';
+import { castInt } from '../util/cast';
 import { md5Hex } from '../util/md5';
-import { ApiResponse } from './api-response';
+import { ApiResponse, isReplyEnvelope } from './api-response';
 import { ConnectionInterceptor } from './connection-interceptor';
 import { HeaderMap } from './header-map';
 import { KyConnectionFactory } from './ky-connection-factory';
@@ -18,6 +17,7 @@ import { KyHttpError, KyHttpErrorType, type KyHttpResponse } from './ky-http-typ
 import { KyLogInterceptor } from './ky-log-interceptor';
 import { KyNetworkConfig } from './ky-network-config';
 import { NetCacheInterceptor } from './net-cache-interceptor';
+import { storeReplyBody } from './reply-cache';
 import { RequestInterceptor } from './request-interceptor';
 
 export { HeaderMap } from './header-map';
@@ -28,6 +28,7 @@ export const USER_AGENT_HEADER = 'user-agent';
 export const REPLACING_CONFIG_LOG = 'Quill 正在替换网络配置...';
 export const CONFIG_REPLACED_LOG = 'Quill 更新网络配置成功~';
 export const UNREADABLE_REPLY_LOG = '无法读取服务器回复: ';
+export const WRITE_WITHOUT_ENVELOPE_LOG = '写入请求的回复不是服务器数据: ';
 
 const NO_CACHE_PREFIXES = ['/user', '/sessions', '/authors', '/secure'];
 const NETWORK_ERROR_KINDS = new Set<KyHttpErrorType>([
@@ -102,7 +103,8 @@ export class NetworkManager {
 
   /**
    * The host's credentials for one request. Each request carries only what the host gave for it:
-   * an empty answer leaves the header out rather than repeating an earlier value.
+   * an empty answer leaves the header out rather than repeating an earlier value. The questions
+   * go out together, so a silent host holds a request for one time limit, not one per question.
    */
   async _resetNetworkSecurity(): Promise<Record<string, string>> {
     const utils = KyNativeUtils.instance;
@@ -114,9 +116,11 @@ export class NetworkManager {
         return '';
       }
     };
-    const security = await ask(() => utils.networkSecurity());
-    const cookie = await ask(() => utils.networkCookie());
-    const userAgent = await ask(() => utils.networkUserAgent());
+    const [security, cookie, userAgent] = await Promise.all([
+      ask(() => utils.networkSecurity()),
+      ask(() => utils.networkCookie()),
+      ask(() => utils.networkUserAgent()),
+    ]);
     const map: Record<string, string> = {};
     if (security !== '') map[SECURITY_HEADER] = security;
     if (cookie !== '') map[COOKIE_HEADER] = cookie;
@@ -154,11 +158,12 @@ export class NetworkManager {
       } catch (error) {
         return this._handleResponseWithError(error);
       }
-      if (this.availableCachePath(path) && isPlainMap(reply.data)) {
+      if (this.availableCachePath(path)) {
         try {
-          await this._storeCacheResponse(query, path, reply.data);
-        } catch {
-          // a failed cache write changes nothing for the caller
+          this._storeCacheResponse(query, path, reply);
+        } catch (error) {
+          // the cache is the host's copy; its failure never costs the caller the reply
+          logError(`GET ${path} cache write failed: ${describe(error)}`);
         }
       }
       return this.toApiResponse(reply);
@@ -168,18 +173,31 @@ export class NetworkManager {
     }
   }
 
+  /** `expectEnvelope`: the request changes something, and only the server's envelope says it did. */
   post(
     path: string,
-    { data }: { data?: Record<string, unknown> } = {},
+    {
+      data,
+      expectEnvelope = false,
+    }: { data?: Record<string, unknown>; expectEnvelope?: boolean } = {},
   ): Promise<ApiResponse | null> {
-    return this.send('POST', path, data);
+    return this.send('POST', path, data, expectEnvelope);
   }
 
-  put(path: string, data?: Record<string, unknown>): Promise<ApiResponse | null> {
-    return this.send('PUT', path, data);
+  put(
+    path: string,
+    data?: Record<string, unknown>,
+    { expectEnvelope = false }: { expectEnvelope?: boolean } = {},
+  ): Promise<ApiResponse | null> {
+    return this.send('PUT', path, data, expectEnvelope);
   }
 
-  private async send(method: string, path: string, data: unknown): Promise<ApiResponse | null> {
+  private async send(
+    method: string,
+    path: string,
+    data: unknown,
+    expectEnvelope: boolean,
+  ): Promise<ApiResponse | null> {
     try {
       const headers = await this.requestHeaders();
       const query: Record<string, unknown> = { ...this.commonParams };
@@ -192,6 +210,12 @@ export class NetworkManager {
         });
       } catch (error) {
         return this._handleResponseWithError(error);
+      }
+      // A 2xx that is not the envelope (a captive portal's page, an empty body) stored nothing:
+      // reporting it as done would tell the player a save or a purchase succeeded.
+      if (expectEnvelope && isSuccessStatus(reply.statusCode) && !isReplyEnvelope(reply.data)) {
+        logError(`${WRITE_WITHOUT_ENVELOPE_LOG}${reply.statusCode} ${method} ${path}`);
+        return ApiResponse.networkErrorResponse();
       }
       return this.toApiResponse(reply);
     } catch (error) {
@@ -226,13 +250,10 @@ export class NetworkManager {
     return !NO_CACHE_PREFIXES.some((prefix) => path.startsWith(prefix));
   }
 
-  async _storeCacheResponse(
-    query: Record<string, unknown>,
-    path: string,
-    body: unknown,
-  ): Promise<void> {
+  /** Sends a good reply's body to the long-term cache, not waited for; later pages are not kept. */
+  _storeCacheResponse(query: Record<string, unknown>, path: string, reply: KyHttpResponse): void {
     if ('page' in query && castInt(query.page) > 0) return;
-    await KyCache.longTerm.putJsonObject(this._cacheResponseKey(query, path), body);
+    storeReplyBody('longTerm', this._cacheResponseKey(query, path), reply);
   }
 
   _cacheResponseKey(query: Record<string, unknown>, path: string): string {
@@ -246,6 +267,10 @@ export class NetworkManager {
     if (Object.keys(query).length > 0) address += `?${pairs}`;
     return md5Hex(address);
   }
+}
+
+function isSuccessStatus(code: number): boolean {
+  return code >= 200 && code < 300;
 }
 
 registerReset(() => NetworkManager.resetForTests());

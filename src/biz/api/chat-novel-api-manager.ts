@@ -4,6 +4,9 @@ import { apiPath } from './api-path';
 
 const net = () => NetworkManager.shared;
 
+/** A request that changes something on the server: only the server's envelope says it did. */
+const WRITE = { expectEnvelope: true } as const;
+
 /** Sends a request on a path whose ids were valid; a path that could not be formed gives nothing. */
 function withPath(
   template: string,
@@ -44,7 +47,9 @@ export class ChatNovelApiManager {
   }
 
   static updateNovelViews(novelId: number, data: Record<string, unknown>) {
-    return withPath('/user/novelViews/{novelId}', { novelId }, (p) => net().put(p, { ...data }));
+    return withPath('/user/novelViews/{novelId}', { novelId }, (p) =>
+      net().put(p, { ...data }, WRITE),
+    );
   }
 
   static loadNovelArchiveList(novelId: number, { archiveType = 0 }: { archiveType?: number } = {}) {
@@ -66,18 +71,16 @@ export class ChatNovelApiManager {
     data: string,
     updateVarRecord: boolean,
   ) {
-    return net().put('/interactive/archive', {
-      chapterID: chapterId,
-      archiveIndex,
-      archiveType,
-      data,
-      updateVarRecord,
-    });
+    return net().put(
+      '/interactive/archive',
+      { chapterID: chapterId, archiveIndex, archiveType, data, updateVarRecord },
+      WRITE,
+    );
   }
 
   static unlockNovelArchive(novelId: number) {
     return withPath('/interactive/novels/{novelId}/unlockArchive', { novelId }, (p) =>
-      net().post(p),
+      net().post(p, WRITE),
     );
   }
 
@@ -108,12 +111,12 @@ export class ChatNovelApiManager {
     isLimitedFree: boolean,
   ) {
     return withPath('/interactive/novels/{novelId}/paymentOption', { novelId }, (p) =>
-      net().post(p, { data: { optionId, chapterId, paragraphId, isLimitedFree } }),
+      net().post(p, { ...WRITE, data: { optionId, chapterId, paragraphId, isLimitedFree } }),
     );
   }
 
   static buyWardrobeMaterial(materialId: number) {
-    return net().post('/interactive/wardrobeMaterials', { data: { materialId } });
+    return net().post('/interactive/wardrobeMaterials', { ...WRITE, data: { materialId } });
   }
 
   static checkWordsSensitive(text: string) {

@@ -33,10 +33,15 @@ function onLoginSuccess(): void {
  * following the host.
  */
 export function installLoginSuccessHandler(): void {
-  AccountService.instance.onHostCall('loginSuccess', () => {
-    onLoginSuccess();
-    return null;
-  });
+  // The one host method whose name is compared ignoring case.
+  AccountService.instance.onHostCall(
+    'loginSuccess',
+    () => {
+      onLoginSuccess();
+      return null;
+    },
+    { ignoreCase: true },
+  );
 }
 
 export const loginStatusProvider = stateNotifierProvider(

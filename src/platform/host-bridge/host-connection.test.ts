@@ -74,15 +74,17 @@ describe('host connection', () => {
     expect((await host.callModule('other', 'x')).result).toBeNull();
   });
 
-  it('routes each method of a channel to its own handler, names ignoring case', async () => {
+  it('routes each method of a channel to its own handler, by exact name unless told otherwise', async () => {
     const router = new ChannelMethodRouter(new MethodChannel('acc'));
     const balance = vi.fn(() => 'b');
     const login = vi.fn(() => 'l');
     router.on('balanceInfo', balance);
-    router.on('loginSuccess', login);
+    router.on('loginSuccess', login, { ignoreCase: true });
     expect((await host.callModule('acc', 'LOGINSUCCESS')).result).toBe('l');
     expect((await host.callModule('acc', 'balanceInfo')).result).toBe('b');
+    expect((await host.callModule('acc', 'BALANCEINFO')).result).toBeNull();
     expect((await host.callModule('acc', 'nope')).result).toBeNull();
+    expect(balance).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { HostConnection, type HostCallHandler } from './host-connection';
 
-/** A named channel to the host, as the Parts know it: invoke a method, serve the host's calls. */
+/** A named channel to the host: invoke its methods, serve its calls. */
 export class MethodChannel {
   constructor(readonly name: string) {}
 
@@ -31,18 +31,24 @@ export class MethodChannel {
  */
 export class ChannelMethodRouter {
   private readonly routes = new Map<string, HostCallHandler>();
+  /** Handlers of the methods whose names compare ignoring case, under the lower-case name. */
+  private readonly anyCaseRoutes = new Map<string, HostCallHandler>();
 
   constructor(private readonly channel: MethodChannel) {
     channel.setMethodCallHandler((call) => this.dispatch(call));
   }
 
-  /** Registers (or replaces) the handler of one method; names compare ignoring case. */
-  on(method: string, handler: HostCallHandler): void {
-    this.routes.set(method.toLowerCase(), handler);
+  /** Registers (or replaces) the handler of one method; names match exactly unless `ignoreCase`. */
+  on(method: string, handler: HostCallHandler, { ignoreCase = false } = {}): void {
+    this.routes.delete(method);
+    this.anyCaseRoutes.delete(method.toLowerCase());
+    if (ignoreCase) this.anyCaseRoutes.set(method.toLowerCase(), handler);
+    else this.routes.set(method, handler);
   }
 
   private dispatch(call: { method: string; arguments: unknown }): unknown {
-    const handler = this.routes.get(call.method.toLowerCase());
+    const handler =
+      this.routes.get(call.method) ?? this.anyCaseRoutes.get(call.method.toLowerCase());
     return handler ? handler(call) : null;
   }
 }

@@ -95,11 +95,17 @@ describe('page container', () => {
     await expect(container().push('/welfare')).resolves.toBeNull();
   });
 
-  it('pops the top entry when the host reports its back button', async () => {
-    void container().push('/a');
-    void container().push('/b');
-    await host.callModule(PAGE_CONTAINER_CHANNEL, 'back');
-    expect(names()).toEqual(['/a']);
+  it.each([
+    ['a page over another', ['/a', '/b'], false, true, ['/a']],
+    ['a dialog over the only page', ['/a'], true, true, ['/a']],
+    ['the only page', ['/a'], false, false, ['/a']],
+    ['an empty stack', [], false, false, []],
+  ])('the host back button on %s', async (_name, pages, dialog, answer, left) => {
+    for (const p of pages) void container().push(p);
+    if (dialog) void container().pushOverlay(() => 'dialog');
+    const reply = await host.callModule(PAGE_CONTAINER_CHANNEL, 'back');
+    expect(reply.result).toBe(answer);
+    expect(names()).toEqual(left);
   });
 
   it('reports going to the background to every listener and observer, past a failing listener', async () => {
@@ -127,6 +133,34 @@ describe('page container', () => {
         .getPages()
         .map((p) => [p.settings.name, p.uniqueId, p.opaque]),
     ).toEqual([['/c', 'host-7', true]]);
+  });
+
+  it('answers an openRoute whose unique id is already open with an error and opens nothing', async () => {
+    const open = (name: string) =>
+      host.callModule(PAGE_CONTAINER_CHANNEL, 'openRoute', { name, uniqueId: 'host-7' });
+    expect((await open('/a')).error).toBeUndefined();
+    const reply = await open('/b');
+    expect(reply.error).toEqual({
+      code: 'error',
+      message: 'openRoute: the uniqueId is already open: host-7',
+    });
+    expect(names()).toEqual(['/a']);
+    // Once that page is closed, its id may be used again.
+    container().removeByUniqueId('host-7');
+    await open('/b');
+    expect(names()).toEqual(['/b']);
+  });
+
+  it('refuses a repeated unique id also among the routes waiting for the app to start', async () => {
+    PageContainer.resetForTests();
+    const early = PageContainer.shared;
+    const open = (name: string) =>
+      host.callModule(PAGE_CONTAINER_CHANNEL, 'openRoute', { name, uniqueId: 'first' });
+    await open('/a');
+    expect((await open('/b')).error?.code).toBe('error');
+    early.setRouteFactory((s) => (s.name && MODULE_PAGES.has(s.name) ? s.name : null));
+    await flushHost();
+    expect(early.getPages().map((p) => p.settings.name)).toEqual(['/a']);
   });
 });
 

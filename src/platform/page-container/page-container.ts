@@ -11,6 +11,7 @@ import {
 } from './page-route';
 
 export const PAGE_CONTAINER_CHANNEL = 'ky_page_container';
+export const DUPLICATE_UNIQUE_ID_MESSAGE = 'openRoute: the uniqueId is already open: ';
 
 export type RouteFactory = (settings: PageRouteSettings, uniqueId: string) => ReactNode | null;
 
@@ -252,6 +253,10 @@ export class PageContainer {
             : null;
         const uniqueId =
           typeof map.uniqueId === 'string' && map.uniqueId ? map.uniqueId : undefined;
+        // Two entries under one id could not be told apart by removal or by the host's reports.
+        if (uniqueId !== undefined && this.isOpen(uniqueId)) {
+          throw new Error(DUPLICATE_UNIQUE_ID_MESSAGE + uniqueId);
+        }
         const options: PushOptions = { arguments: routeArgs, opaque: true };
         // Before the app starts the route table is unknown: keep the route until it is.
         if (this.routeFactory === undefined) this.early.push({ name: map.name, options, uniqueId });
@@ -259,8 +264,7 @@ export class PageContainer {
         return null;
       }
       case 'back':
-        this.pop();
-        return null;
+        return this.back();
       case 'foreground':
         this.setLifecycle('resumed');
         this.notify('onForeground', this.topPage ?? null);
@@ -272,6 +276,23 @@ export class PageContainer {
       default:
         return null;
     }
+  }
+
+  /**
+   * The host's back button: closes the top page or dialog. The only page stays, and the answer
+   * false tells the host to close its container instead.
+   */
+  private back(): boolean {
+    const top = this.top;
+    if (!top || (top.kind === 'page' && this.stack.length === 1)) return false;
+    return this.pop();
+  }
+
+  private isOpen(uniqueId: string): boolean {
+    return (
+      this.stack.some((e) => e.uniqueId === uniqueId) ||
+      this.early.some((r) => r.uniqueId === uniqueId)
+    );
   }
 
   private setLifecycle(state: AppLifecycleState): void {

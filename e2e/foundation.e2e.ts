@@ -35,6 +35,24 @@ test.describe('module start-up in the development host', () => {
     ).toHaveCount(1);
   });
 
+  test('loads without a missing file: the host serves its favicon', async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
+    await page.goto('/?route=/entrance');
+    await expect(
+      logLines(page).filter({ hasText: 'AppLifecycleObserver - /entrance- onPageShow' }),
+    ).toHaveCount(1);
+    await page.waitForLoadState('networkidle');
+    expect(missing).toEqual([]);
+    // Headless Chromium asks for no icon itself: check the page names one and the host serves it.
+    const href = await page.locator('link[rel=icon]').getAttribute('href');
+    const icon = await page.request.get(href ?? '/favicon.ico');
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toContain('image/svg+xml');
+  });
+
   test('reports background and foreground', async ({ page }) => {
     await page.goto('/?route=/entrance');
     await expect(logLines(page).filter({ hasText: 'onPageShow' })).not.toHaveCount(0);
