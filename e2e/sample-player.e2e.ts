@@ -35,3 +35,10 @@ test('the run-state route refuses a bad change with a message', async ({ request
   expect(reply.status()).toBe(400);
   expect(((await reply.json()) as { status: { msg: string } }).status.msg).toContain('point');
 });
+
+test('the development server serves the application-support pictures under /api', async ({
+  request,
+}) => {
+  const picture = await request.get('/api/app-support/novel_imgs/harbor.svg');
+  expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+});
