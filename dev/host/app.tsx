@@ -138,7 +138,16 @@ export function DevHostApp({ host, initialRoute }: { host: DevHost; initialRoute
             />
             logged in
           </label>
-          <BalanceEditor host={host} mistMoney={state.mistMoney} point={state.point} />
+          <p>
+            Player: <span data-testid="player">{host.player ?? 'default'}</span>
+          </p>
+          {/* Keyed by the balances, so the fields show them again after a reload. */}
+          <BalanceEditor
+            key={`${state.mistMoney}/${state.point}`}
+            host={host}
+            mistMoney={state.mistMoney}
+            point={state.point}
+          />
         </section>
         <section>
           <h2>Host pages</h2>

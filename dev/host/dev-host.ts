@@ -5,6 +5,7 @@ import type {
   HostReplyMessage,
 } from '../../src/platform/host-bridge/host-message';
 import { parseHostMessage } from '../../src/platform/host-bridge/host-message';
+import { DEFAULT_PLAYER_TOKEN, devPlayerStatePath, playerToken } from '../server/player-token';
 
 export interface LogLine {
   seq: number;
@@ -41,6 +42,11 @@ export interface DevHostState {
 }
 
 const STORAGE = 'kyhost.';
+
+/** What the host reads of the sample server's run state of its player. */
+interface ServerPlayerState {
+  balance?: { mistMoney?: unknown; point?: unknown };
+}
 const ANSWER_DELAY_MS = 5;
 
 const sampleUser = {
@@ -51,19 +57,30 @@ const sampleUser = {
   isAuthor: false,
 };
 
-/** Keeps the host's state (cache and settings in localStorage) and answers the module's calls. */
+/**
+ * Keeps the host's state (cache and settings in localStorage) and answers the module's calls.
+ * A player name (the page's `player` parameter) gives the host its own storage and the sample
+ * server's run state of that player, so several players never share saves or balances.
+ */
 export class DevHost {
   private frame: HTMLIFrameElement | null = null;
   private nextId = 1;
   private seq = 1;
   private readonly listeners = new Set<() => void>();
   private readonly pendingModuleCalls = new Map<number, (reply: HostReplyMessage) => void>();
+  private readonly prefix: string;
+  private balanceWork: Promise<void> = Promise.resolve();
+  /** The "KySecurity" token of this host's player while logged in. */
+  readonly securityToken: string;
   state: DevHostState;
 
   constructor(
     private readonly storage: Storage = window.localStorage,
     private readonly origin: string = window.location.origin,
+    readonly player: string | null = null,
   ) {
+    this.securityToken = playerToken(player);
+    this.prefix = this.securityToken === DEFAULT_PLAYER_TOKEN ? STORAGE : `${STORAGE}${player}.`;
     const account = this.readJson<{ login: boolean; mistMoney: number; point: number }>(
       'account',
     ) ?? {
@@ -79,13 +96,15 @@ export class DevHost {
       hostPages: [],
       events: [],
       calls: [],
-      themeStyle: Number(this.storage.getItem(STORAGE + 'themeStyle') ?? 0) || 0,
+      themeStyle: Number(this.storage.getItem(this.prefix + 'themeStyle') ?? 0) || 0,
       login: account.login,
       mistMoney: account.mistMoney,
       point: account.point,
       autoPay: null,
       version: 0,
     };
+    // The sample server keeps the balances; the stored ones only stand in until it answers.
+    void this.syncBalance();
   }
 
   get apiHost(): string {
@@ -183,14 +202,14 @@ export class DevHost {
         return this.nativeUtils(call.method, args);
       case 'ky_setting_service':
         if (call.method === 'getString')
-          return this.storage.getItem(`${STORAGE}settings.${String(args.key)}`);
+          return this.storage.getItem(`${this.prefix}settings.${String(args.key)}`);
         if (call.method === 'setString') {
-          this.storage.setItem(`${STORAGE}settings.${String(args.key)}`, String(args.value));
+          this.storage.setItem(`${this.prefix}settings.${String(args.key)}`, String(args.value));
           return null;
         }
         return NOT_IMPLEMENTED;
       case 'ky_native_cache': {
-        const key = `${STORAGE}cache.${String(args.name)}.${String(args.key)}`;
+        const key = `${this.prefix}cache.${String(args.name)}.${String(args.key)}`;
         if (call.method === 'getString') return this.storage.getItem(key);
         if (call.method === 'putString') {
           this.storage.setItem(key, String(args.value));
@@ -220,7 +239,7 @@ export class DevHost {
         if (call.method === 'userInfo') return this.state.login ? sampleUser : null;
         if (call.method === 'isLogin') return this.state.login;
         if (call.method === 'reloadUserMoney') {
-          void this.pushBalance();
+          void this.reloadBalance();
           return null;
         }
         return NOT_IMPLEMENTED;
@@ -247,7 +266,7 @@ export class DevHost {
       case 'networkCookie':
         return this.state.login ? 'ky_session=dev-session' : '';
       case 'networkSecurity':
-        return this.state.login ? 'dev-security-token' : '';
+        return this.state.login ? this.securityToken : '';
       case 'deviceToken':
         return 'dev-device-token';
       case 'channelName':
@@ -298,7 +317,7 @@ export class DevHost {
         return null;
       case 'updateThemeStyle':
         this.state.themeStyle = Number(args.value) || 0;
-        this.storage.setItem(STORAGE + 'themeStyle', String(this.state.themeStyle));
+        this.storage.setItem(this.prefix + 'themeStyle', String(this.state.themeStyle));
         return null;
       default:
         return NOT_IMPLEMENTED;
@@ -335,11 +354,66 @@ export class DevHost {
     if (login) void this.callModule('ky_account_service', 'loginSuccess');
   }
 
+  /** Sets the balances here and in the sample server, which charges from them, then tells the module. */
   setBalance(mistMoney: number, point: number): void {
+    this.applyBalance(mistMoney, point);
+    void this.inTurn(async () => {
+      // A read that was under way when the panel pushed must not win over the pushed values.
+      this.applyBalance(mistMoney, point);
+      await this.serverState({ balance: { mistMoney, point } });
+      await this.pushBalance();
+    });
+  }
+
+  /** "reloadUserMoney": takes the sample server's balances, then reports them to the module. */
+  reloadBalance(): Promise<void> {
+    return this.inTurn(async () => {
+      await this.readBalance();
+      await this.pushBalance();
+    });
+  }
+
+  private syncBalance(): Promise<void> {
+    return this.inTurn(() => this.readBalance());
+  }
+
+  /** Balance reads and writes of the sample server, one after another, in the order asked. */
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    const next = this.balanceWork.then(work);
+    this.balanceWork = next.catch(() => undefined);
+    return next;
+  }
+
+  private applyBalance(mistMoney: number, point: number): void {
     this.state.mistMoney = mistMoney;
     this.state.point = point;
     this.saveAccount();
-    void this.pushBalance();
+  }
+
+  /** The player the sample server charges: logged out, requests carry no token. */
+  private get serverPlayer(): string {
+    return this.state.login ? this.securityToken : DEFAULT_PLAYER_TOKEN;
+  }
+
+  private async readBalance(): Promise<void> {
+    const balance = (await this.serverState())?.balance;
+    if (typeof balance?.mistMoney !== 'number' || typeof balance.point !== 'number') return;
+    this.applyBalance(balance.mistMoney, balance.point);
+  }
+
+  /** Reads (or with a change, sets) the player's run state of the sample server; null when it fails. */
+  private async serverState(change?: unknown): Promise<ServerPlayerState | null> {
+    try {
+      const res = await fetch(this.apiHost + devPlayerStatePath(this.serverPlayer), {
+        method: change === undefined ? 'GET' : 'POST',
+        headers: change === undefined ? {} : { 'content-type': 'application/json' },
+        body: change === undefined ? undefined : JSON.stringify(change),
+      });
+      const reply = (await res.json()) as { data?: ServerPlayerState | null };
+      return res.ok && reply.data != null && typeof reply.data === 'object' ? reply.data : null;
+    } catch {
+      return null;
+    }
   }
 
   pushBalance() {
@@ -359,15 +433,15 @@ export class DevHost {
     const out: [string, string][] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const k = this.storage.key(i)!;
-      if (k.startsWith(STORAGE + 'cache.') || k.startsWith(STORAGE + 'settings.')) {
-        out.push([k.slice(STORAGE.length), this.storage.getItem(k) ?? '']);
+      if (k.startsWith(this.prefix + 'cache.') || k.startsWith(this.prefix + 'settings.')) {
+        out.push([k.slice(this.prefix.length), this.storage.getItem(k) ?? '']);
       }
     }
     return out.sort(([a], [b]) => a.localeCompare(b));
   }
 
   clearCache(): void {
-    for (const [k] of this.cacheEntries()) this.storage.removeItem(STORAGE + k);
+    for (const [k] of this.cacheEntries()) this.storage.removeItem(this.prefix + k);
     this.changed();
   }
 
@@ -382,7 +456,7 @@ export class DevHost {
 
   private readJson<T>(key: string): T | null {
     try {
-      const text = this.storage.getItem(STORAGE + key);
+      const text = this.storage.getItem(this.prefix + key);
       return text == null ? null : (JSON.parse(text) as T);
     } catch {
       return null;
@@ -390,7 +464,7 @@ export class DevHost {
   }
 
   private writeJson(key: string, value: unknown): void {
-    this.storage.setItem(STORAGE + key, JSON.stringify(value));
+    this.storage.setItem(this.prefix + key, JSON.stringify(value));
   }
 }
 

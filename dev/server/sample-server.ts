@@ -1,6 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gunzipSync } from 'node:zlib';
+import {
+  SampleServerState,
+  type PlayerStatePatch,
+  type PlayerStateSnapshot,
+  type StoredArchive,
+} from './player-state.ts';
+import { DEFAULT_PLAYER_TOKEN, DEV_PLAYER_PATH } from './player-token.ts';
 import { resolveArt, SampleData } from './sample-data.ts';
+
+export { SampleServerState };
+export type { PlayerStatePatch, PlayerStateSnapshot };
 
 /** One request as the server received it, for tests and the development panel. */
 export interface ReceivedRequest {
@@ -16,70 +26,28 @@ export interface ReceivedRequest {
 }
 
 export type SampleServerHandler = ((req: IncomingMessage, res: ServerResponse) => Promise<void>) & {
-  /** Every request received during this run, in order. */
+  /** Every content request received during this run, in order (not the run-state route's). */
   readonly received: ReceivedRequest[];
+  /** The default player's run state. */
   readonly state: SampleServerState;
+  /** A player's run state, by "KySecurity" token, made at first use. */
+  player(token: string): SampleServerState;
+  /** Changes a player's run state as POST /__dev/player/<token>/state does; throws on a bad change. */
+  setPlayerState(token: string, patch: PlayerStatePatch): PlayerStateSnapshot;
 };
 
 export interface SampleServerOptions {
   dataDir?: string;
   now?: () => number;
+  /** The token whose player `state` is and requests without a token use. */
+  defaultPlayer?: string;
 }
 
 export const INSUFFICIENT_BALANCE_CODE = 855;
 const MAX_BODY_BYTES = 1 << 20;
-
-interface StoredArchive {
-  archiveID: number;
-  novelId: number;
-  chapterId: number;
-  archiveType: number;
-  index: number;
-  lastUpdateTime: string;
-  record: Record<string, unknown>;
-}
-
-/** What the player changes during one run; nothing is written back to the data files. */
-export class SampleServerState {
-  balance: { mistMoney: number; coupon: number; point: number };
-  private nextArchiveId = 1;
-  readonly archives = new Map<number, StoredArchive>();
-  readonly unlockedSlots = new Map<number, number>();
-  readonly boughtOptions = new Map<number, Set<number>>();
-  readonly boughtMaterials = new Set<number>();
-  readonly progress = new Map<number, number>();
-
-  constructor(readonly data: SampleData) {
-    this.balance = { ...data.account().balance };
-  }
-
-  slotCount(novelId: number): number {
-    return this.data.account().freeArchiveSlots + (this.unlockedSlots.get(novelId) ?? 0);
-  }
-
-  findArchive(novelId: number, archiveType: number, key: number): StoredArchive | undefined {
-    for (const a of this.archives.values()) {
-      if (a.novelId !== novelId || a.archiveType !== archiveType) continue;
-      if (archiveType === 1 ? a.index === key : a.chapterId === key) return a;
-    }
-    return undefined;
-  }
-
-  storeArchive(entry: Omit<StoredArchive, 'archiveID'>): StoredArchive {
-    const key = entry.archiveType === 1 ? entry.index : entry.chapterId;
-    const existing = this.findArchive(entry.novelId, entry.archiveType, key);
-    const archiveID = existing?.archiveID ?? this.nextArchiveId++;
-    const stored = { ...entry, archiveID };
-    this.archives.set(archiveID, stored);
-    return stored;
-  }
-
-  bought(novelId: number): Set<number> {
-    let set = this.boughtOptions.get(novelId);
-    if (!set) this.boughtOptions.set(novelId, (set = new Set()));
-    return set;
-  }
-}
+const ART_PATH = '/art/';
+/** The application-support folder's pictures, as the development host hands out that folder. */
+const NOVEL_IMAGES_PATH = '/app-support/novel_imgs/';
 
 interface Reply {
   code: number;
@@ -102,6 +70,8 @@ const insufficient = (): Reply => ({
     data: null,
   },
 });
+/** A gateway failure: HTTP 502 with a bare body, no envelope. */
+const BAD_GATEWAY: Reply = { code: 502, body: { Message: 'Bad Gateway' } };
 const notFound = (what = '内容不存在') => fail(404, what);
 const badRequest = (what: string) => fail(400, what);
 
@@ -159,17 +129,31 @@ function materialsOf(wardrobes: unknown): Material[] {
 export function createSampleServerHandler(options: SampleServerOptions = {}): SampleServerHandler {
   const data = new SampleData(options.dataDir);
   const now = options.now ?? (() => Date.now());
-  const state = new SampleServerState(data);
+  const defaultPlayer = options.defaultPlayer ?? DEFAULT_PLAYER_TOKEN;
+  const players = new Map<string, SampleServerState>();
   const received: ReceivedRequest[] = [];
+
+  const player = (token: string): SampleServerState => {
+    const key = token === '' ? defaultPlayer : token;
+    let state = players.get(key);
+    if (!state) players.set(key, (state = new SampleServerState(data, now)));
+    return state;
+  };
 
   const novelGuard = (novelId: number | null): Reply | null => {
     if (novelId == null) return notFound('小说不存在');
     // A gateway failure without an envelope, for trying the client's handling of it.
-    if (novelId === 9999) return { code: 502, body: { Message: 'Bad Gateway' } };
+    if (novelId === 9999) return BAD_GATEWAY;
     return data.hasNovel(novelId) ? null : notFound('小说不存在');
   };
 
-  function route(method: string, path: string, query: URLSearchParams, body: unknown): Reply {
+  function route(
+    state: SampleServerState,
+    method: string,
+    path: string,
+    query: URLSearchParams,
+    body: unknown,
+  ): Reply {
     const seg = path.split('/').filter((s) => s !== '');
     const id = (i: number) => intParam(seg[i]);
     const b = (body ?? {}) as Record<string, unknown>;
@@ -207,14 +191,7 @@ export function createSampleServerHandler(options: SampleServerOptions = {}): Sa
       return ok(data.tasks());
     }
     if (seg[0] === 'user' && seg[1] === 'welfare' && seg[2] === 'storeitems' && method === 'GET') {
-      const type = intParam(query.get('type') ?? undefined) ?? -1;
-      const page = Math.max(0, intParam(query.get('page') ?? undefined) ?? 0);
-      const size = Math.max(1, intParam(query.get('size') ?? undefined) ?? 30);
-      const start = Math.max(0, intParam(query.get('startpos') ?? undefined) ?? 0);
-      const all = (data.storeItems() as { type?: number }[]).filter(
-        (i) => type === -1 || i.type === type,
-      );
-      return ok(all.slice(start + page * size, start + page * size + size));
+      return storeItems(state, query);
     }
     if (seg[0] === 'sensitiveWorld' && seg.length === 1 && method === 'POST') {
       if (typeof b.text !== 'string') return badRequest('text 无效');
@@ -227,16 +204,14 @@ export function createSampleServerHandler(options: SampleServerOptions = {}): Sa
 
     // /interactive/archive, /interactive/archive/{id}
     if (seg[1] === 'archive') {
-      if (seg.length === 2 && method === 'PUT') return uploadArchive(b);
+      if (seg.length === 2 && method === 'PUT') return uploadArchive(state, b);
       if (seg.length === 3 && method === 'GET') {
         const archiveId = id(2);
         const type = intParam(query.get('archiveType') ?? undefined);
         // A chapter-start record (type 0) is addressed by its chapter id, a save slot by its own id.
         const chapterStart =
           type === 0 && archiveId != null
-            ? [...state.archives.values()].find(
-                (a) => a.archiveType === 0 && a.chapterId === archiveId,
-              )
+            ? state.archivesOf(0).find((a) => a.chapterId === archiveId)
             : undefined;
         const stored =
           chapterStart ?? (archiveId == null ? undefined : state.archives.get(archiveId));
@@ -246,7 +221,7 @@ export function createSampleServerHandler(options: SampleServerOptions = {}): Sa
     }
     if (seg[1] === 'wardrobeMaterials' && seg.length === 2 && method === 'POST') {
       if (!isInt(b.materialId)) return badRequest('materialId 无效');
-      return buyMaterial(b.materialId);
+      return buyMaterial(state, b.materialId);
     }
     if (seg[1] === 'novels' && seg.length === 4) {
       const novelId = id(2);
@@ -255,28 +230,48 @@ export function createSampleServerHandler(options: SampleServerOptions = {}): Sa
       const n = novelId!;
       switch (`${method} ${seg[3]}`) {
         case 'GET archiveRecord':
-          return ok(archiveList(n, intParam(query.get('archiveType') ?? undefined) ?? 0));
-        case 'POST unlockArchive': {
-          const cost = data.account().unlockArchiveCost;
-          if (state.balance.mistMoney < cost) return insufficient();
-          state.balance.mistMoney -= cost;
-          state.unlockedSlots.set(n, (state.unlockedSlots.get(n) ?? 0) + 1);
-          return ok({ archiveCount: state.slotCount(n) });
-        }
+          return ok(archiveList(state, n, intParam(query.get('archiveType') ?? undefined) ?? 0));
+        case 'POST unlockArchive':
+          return unlockSlot(state, n);
         case 'GET targetAttribute':
           return ok(data.targetAttribute(n));
         case 'GET variableTree':
           return ok(data.variableTree(n));
         case 'GET novelWardrobes':
-          return ok(wardrobesWithOwnership(n));
+          return ok(wardrobesWithOwnership(state, n));
         case 'POST paymentOption':
-          return payOption(n, b);
+          return payOption(state, n, b);
       }
     }
     return notFound('接口不存在');
   }
 
-  function uploadArchive(b: Record<string, unknown>): Reply {
+  function storeItems(state: SampleServerState, query: URLSearchParams): Reply {
+    const reply = state.storeReply;
+    if (reply === 'serverError') return fail(500, '服务器开小差了');
+    if (reply === 'badGateway') return BAD_GATEWAY;
+    if (Array.isArray(reply)) return ok(reply);
+    const type = intParam(query.get('type') ?? undefined) ?? -1;
+    const page = Math.max(0, intParam(query.get('page') ?? undefined) ?? 0);
+    const size = Math.max(1, intParam(query.get('size') ?? undefined) ?? 30);
+    const start = Math.max(0, intParam(query.get('startpos') ?? undefined) ?? 0);
+    const items = data.storeItems();
+    const all = (Array.isArray(items) ? (items as { type?: number }[]) : []).filter(
+      (i) => type === -1 || i.type === type,
+    );
+    return ok(all.slice(start + page * size, start + page * size + size));
+  }
+
+  function unlockSlot(state: SampleServerState, novelId: number): Reply {
+    const { unlockArchiveCost, maxArchiveSlots } = data.account();
+    const count = state.slotCount(novelId);
+    if (count >= maxArchiveSlots) return badRequest('存档位已全部解锁');
+    if (!state.charge(unlockArchiveCost)) return insufficient();
+    state.slotCounts.set(novelId, count + 1);
+    return ok({ archiveCount: count + 1 });
+  }
+
+  function uploadArchive(state: SampleServerState, b: Record<string, unknown>): Reply {
     const { chapterID, archiveIndex, archiveType, data: packed } = b;
     if (
       !isInt(chapterID) ||
@@ -330,21 +325,20 @@ export function createSampleServerHandler(options: SampleServerOptions = {}): Sa
     };
   }
 
-  function archiveList(novelId: number, archiveType: number): unknown[] {
+  function archiveList(state: SampleServerState, novelId: number, archiveType: number): unknown[] {
     if (archiveType === 1) {
       const out: unknown[] = [];
       for (let i = 0; i < state.slotCount(novelId); i++)
         out.push(archiveEntry(state.findArchive(novelId, 1, i), i));
       return out;
     }
-    return data
-      .chapterIds(novelId)
-      .map((chapterId) => state.findArchive(novelId, 0, chapterId))
-      .filter((a): a is StoredArchive => a != null)
-      .map((a) => archiveEntry(a, a.index));
+    // Chapter-start records in the order they were first written.
+    return state.archivesOf(0, novelId).map((a) => archiveEntry(a, a.index));
   }
 
-  function payOption(novelId: number, b: Record<string, unknown>): Reply {
+  const balanceReply = (state: SampleServerState) => ok({ ...state.balance });
+
+  function payOption(state: SampleServerState, novelId: number, b: Record<string, unknown>): Reply {
     if (
       !isInt(b.optionId) ||
       !isInt(b.chapterId) ||
@@ -357,39 +351,57 @@ export function createSampleServerHandler(options: SampleServerOptions = {}): Sa
     const option = findOption(data.chapter(b.chapterId), b.optionId);
     if (!option || option.paragraphId !== b.paragraphId) return notFound('选项不存在');
     const bought = state.bought(novelId);
-    if (bought.has(b.optionId)) return ok({ mistMoney: state.balance.mistMoney });
+    if (bought.has(b.optionId)) return balanceReply(state);
     // The server's own data decides the price, whatever the client says.
     const end =
       typeof option.limitedFreeEndTime === 'string' ? Date.parse(option.limitedFreeEndTime) : NaN;
     const free = option.isLimitedFree === true && Number.isFinite(end) && now() < end;
     const cost = option.isPay === 1 && !free && isInt(option.cost) ? option.cost : 0;
-    if (state.balance.mistMoney < cost) return insufficient();
-    state.balance.mistMoney -= cost;
+    if (!state.charge(cost)) return insufficient();
     bought.add(b.optionId);
-    return ok({ mistMoney: state.balance.mistMoney });
+    return balanceReply(state);
   }
 
-  function buyMaterial(materialId: number): Reply {
+  function buyMaterial(state: SampleServerState, materialId: number): Reply {
     const material = data
       .novels()
       .flatMap((n) => materialsOf(data.wardrobes(n.novelId)))
       .find((m) => m.id === materialId);
     if (!material) return notFound('服装不存在');
     if (state.boughtMaterials.has(materialId) || material.hasOwned === true) {
-      return ok({ mistMoney: state.balance.mistMoney });
+      return balanceReply(state);
     }
     const cost = isInt(material.cost) ? material.cost : 0;
-    if (state.balance.mistMoney < cost) return insufficient();
-    state.balance.mistMoney -= cost;
+    if (!state.charge(cost)) return insufficient();
     state.boughtMaterials.add(materialId);
-    return ok({ mistMoney: state.balance.mistMoney });
+    return balanceReply(state);
   }
 
-  function wardrobesWithOwnership(novelId: number): unknown {
+  function wardrobesWithOwnership(state: SampleServerState, novelId: number): unknown {
     const copy = JSON.parse(JSON.stringify(data.wardrobes(novelId) ?? [])) as unknown;
     for (const m of materialsOf(copy))
       if (m.id != null && state.boughtMaterials.has(m.id)) m.hasOwned = true;
     return copy;
+  }
+
+  /** GET or POST /__dev/player/<token>/state: a test reads or sets a player's run state. */
+  function playerRoute(method: string, path: string, body: unknown): Reply {
+    const m = /^([^/]+)\/state$/.exec(path.slice(DEV_PLAYER_PATH.length));
+    if (!m) return notFound('接口不存在');
+    let token: string;
+    try {
+      token = decodeURIComponent(m[1]);
+    } catch {
+      return badRequest('玩家标识无效');
+    }
+    const state = player(token);
+    if (method === 'POST') {
+      const outcome = state.apply(body ?? {});
+      if (!outcome.ok) return badRequest(outcome.error);
+    } else if (method !== 'GET') {
+      return notFound('接口不存在');
+    }
+    return ok(state.snapshot());
   }
 
   const handler = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -404,6 +416,13 @@ export function createSampleServerHandler(options: SampleServerOptions = {}): Sa
       res.statusCode = reply.code;
       res.setHeader('content-type', 'application/json; charset=utf-8');
       res.end(JSON.stringify(reply.body));
+    };
+    const sendPicture = (svg: Buffer | null) => {
+      if (!svg) return send(notFound('图片不存在'));
+      res.statusCode = 200;
+      res.setHeader('content-type', 'image/svg+xml');
+      res.setHeader('cache-control', 'max-age=3600');
+      res.end(svg);
     };
     try {
       const url = new URL(req.url ?? '/', 'http://sample.invalid');
@@ -422,28 +441,37 @@ export function createSampleServerHandler(options: SampleServerOptions = {}): Sa
           body = undefined;
         }
       }
-      received.push({
-        method,
-        path: url.pathname,
-        query: [...url.searchParams.entries()],
-        headers: { ...req.headers },
-        rawBody,
-        body,
-      });
+      const devRoute = url.pathname.startsWith(DEV_PLAYER_PATH);
+      if (!devRoute) {
+        received.push({
+          method,
+          path: url.pathname,
+          query: [...url.searchParams.entries()],
+          headers: { ...req.headers },
+          rawBody,
+          body,
+        });
+      }
 
-      if (method === 'GET' && url.pathname.startsWith('/art/')) {
-        const svg = data.art(url.pathname.slice('/art/'.length));
-        if (!svg) return send(notFound('图片不存在'));
-        res.statusCode = 200;
-        res.setHeader('content-type', 'image/svg+xml');
-        res.setHeader('cache-control', 'max-age=3600');
-        res.end(svg);
-        return;
+      if (method === 'GET' && url.pathname.startsWith(ART_PATH)) {
+        return sendPicture(data.art(url.pathname.slice(ART_PATH.length)));
+      }
+      if (method === 'GET' && url.pathname.startsWith(NOVEL_IMAGES_PATH)) {
+        return sendPicture(data.novelImage(url.pathname.slice(NOVEL_IMAGES_PATH.length)));
       }
       if (rawBody !== '' && (body === null || typeof body !== 'object' || Array.isArray(body))) {
         return send(badRequest('请求体不是 JSON 对象'));
       }
-      const reply = route(method, url.pathname, url.searchParams, body);
+      const token = req.headers.kysecurity;
+      const reply = devRoute
+        ? playerRoute(method, url.pathname, body)
+        : route(
+            player((Array.isArray(token) ? token[0] : token) ?? ''),
+            method,
+            url.pathname,
+            url.searchParams,
+            body,
+          );
       // Where the server is mounted (e.g. /api under the development server) decides the art addresses.
       const original =
         (req as IncomingMessage & { originalUrl?: string }).originalUrl ?? req.url ?? '/';
@@ -451,11 +479,21 @@ export function createSampleServerHandler(options: SampleServerOptions = {}): Sa
         ? original.slice(0, original.length - (req.url ?? '').length)
         : '';
       const artBase = `http://${req.headers.host ?? 'localhost'}${mount}/art`;
-      send({ code: reply.code, body: resolveArt(reply.body, artBase) });
+      send({ code: reply.code, body: devRoute ? reply.body : resolveArt(reply.body, artBase) });
     } catch (error) {
       if (!res.headersSent) send(fail(500, `服务器错误: ${String(error)}`));
       else res.end();
     }
   };
-  return Object.assign(handler, { received, state });
+  return Object.assign(handler, {
+    received,
+    state: player(defaultPlayer),
+    player,
+    setPlayerState(token: string, patch: PlayerStatePatch): PlayerStateSnapshot {
+      const state = player(token);
+      const outcome = state.apply(patch);
+      if (!outcome.ok) throw new Error(`run state of player "${token}": ${outcome.error}`);
+      return state.snapshot();
+    },
+  });
 }

@@ -215,7 +215,8 @@ const rows: Row[] = [
     '/interactive/novels/1001/paymentOption',
     [],
     { optionId: 1002, chapterId: 10011, paragraphId: 101, isLimitedFree: false },
-    (d) => expect(d.mistMoney).toBe(75),
+    // The unlock took 30 of the 40 棱贝; the option's 5 come from the rest.
+    (d) => expect(d).toEqual({ mistMoney: 60, coupon: 0, point: 5 }),
   ],
   [
     'buyWardrobeMaterial',
@@ -224,7 +225,8 @@ const rows: Row[] = [
     '/interactive/wardrobeMaterials',
     [],
     { materialId: 12 },
-    (d) => expect(d.mistMoney).toBe(60),
+    // 5 棱贝 left, the other 10 from 岚晶.
+    (d) => expect(d).toEqual({ mistMoney: 50, coupon: 0, point: 0 }),
   ],
   [
     'checkWordsSensitive',
@@ -261,7 +263,7 @@ const rows: Row[] = [
       ['startpos', '0'],
     ],
     undefined,
-    (d) => expect(d).toHaveLength(3),
+    (d) => expect(d).toHaveLength(13),
   ],
 ];
 
@@ -298,11 +300,13 @@ describe('the eighteen server operations against the sample server', () => {
 
 describe('server answers the callers must handle', () => {
   it('answers 855 for a paid option the balance cannot cover; good by isOk, nothing charged', async () => {
-    sample.handler.state.balance.mistMoney = 3;
+    // The run state is the player of the network host's "KySecurity" token.
+    const player = sample.handler.player('sec-token');
+    Object.assign(player.balance, { mistMoney: 3, point: 4 });
     const reply = await Chat.payOption(2001, 20011, 3002, 301, false);
     expect(reply?.errorCode).toBe(855);
     expect(reply?.isOk).toBe(true);
-    expect(sample.handler.state.balance.mistMoney).toBe(3);
+    expect(player.balance).toMatchObject({ mistMoney: 3, point: 4 });
     expect(
       host.callsOn('ky_native_utils', 'checkApiResponseErrorCode').map((c) => c.arguments),
     ).toEqual([{ errorCode: 855 }]);
