@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 import { KyRouterCore, KyRoutes } from '../../biz/router';
 import { KyTypewriterPage } from '../../biz/router/placeholders';
 import { EntrancePage } from '../../biz/entrance/entrance-page';
+import {
+  KyInteractReaderChatLastPage,
+  KyInteractReaderSceneLastPage,
+} from '../../biz/interact-reader/tips';
 import { KyThemeManagePage } from '../../biz/theme-test/ky-theme-manage-page';
 import { TransferUtilPage } from '../../biz/transfer/transfer-util-page';
 import { routeClose, type RouteClose } from '../../platform/dialogs';
@@ -83,8 +87,16 @@ export class KyRouterPages {
           novelId: intArgument(r, args, 'novelId', -1),
         })),
       ],
-      [KyRoutes.sceneLastPage, placeholder('KyInteractReaderSceneLastPage', whole)],
-      [KyRoutes.chatLastPage, placeholder('KyInteractReaderChatLastPage', whole)],
+      [
+        KyRoutes.sceneLastPage,
+        route((args, _r, close) => (
+          <KyInteractReaderSceneLastPage arguments={args} close={close} />
+        )),
+      ],
+      [
+        KyRoutes.chatLastPage,
+        route((args, _r, close) => <KyInteractReaderChatLastPage arguments={args} close={close} />),
+      ],
       [
         KyRoutes.wardrobeListPage,
         placeholder('WardrobeListPage', (args, r) => ({
