@@ -45,7 +45,6 @@ describe('route table', () => {
   it.each<[string, unknown, string, unknown]>([
     ['/dirList', null, 'ChatDirListFullPage', { novelId: 0, novelType: 0 }],
     ['/dirList', { novelId: 5, novelType: 1 }, 'ChatDirListFullPage', { novelId: 5, novelType: 1 }],
-    ['/propertyPage', undefined, 'NovelPropertyInfoPage', { novelId: -1 }],
     ['/wardrobeListPage', {}, 'WardrobeListPage', { novelId: -1 }],
     ['/coinStore', {}, 'CoinStorePage', { id: '1700000000000' }],
     ['/coinStore', { id: 'store-1' }, 'CoinStorePage', { id: 'store-1' }],
@@ -59,7 +58,6 @@ describe('route table', () => {
 
   it.each<[string, unknown, unknown, string]>([
     ['/dirList', { novelId: '12', novelType: 1 }, { novelId: 0, novelType: 1 }, 'novelId'],
-    ['/propertyPage', { novelId: 1.5 }, { novelId: -1 }, 'novelId'],
     ['/coinStore', { id: 42 }, { id: '1700000000000' }, 'id'],
   ])(
     '%s reads a wrong-typed %j with the default and a log line',
@@ -69,6 +67,23 @@ describe('route table', () => {
       expect(host.logLines('logInfo').some((l) => l.includes(route) && l.includes(key))).toBe(true);
     },
   );
+
+  it.each<[unknown, number]>([
+    [undefined, -1],
+    [{ novelId: 7 }, 7],
+  ])('/propertyPage with %j builds the attribute screen of novel %i', (args, novelId) => {
+    render(<>{routeFactory({ name: '/propertyPage', arguments: args as never }, 'id')}</>);
+    expect(screen.getByTestId('property-page').dataset.novelId).toBe(String(novelId));
+  });
+
+  it('/propertyPage reads a wrong-typed novel id as -1 and logs it', async () => {
+    render(<>{routeFactory({ name: '/propertyPage', arguments: { novelId: 1.5 } }, 'id')}</>);
+    expect(screen.getByTestId('property-page').dataset.novelId).toBe('-1');
+    await flushHost();
+    expect(
+      host.logLines('logInfo').some((l) => l.includes('/propertyPage') && l.includes('novelId')),
+    ).toBe(true);
+  });
 
   // The end pages take the whole map; what they were given shows in what they hand the host.
   it.each<[string, unknown, string, number]>([

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { KyRouterCore, KyRoutes } from '../../biz/router';
 import { KyTypewriterPage } from '../../biz/router/placeholders';
+import { KyNotifierParameter } from '../../base/state/ky-notifier-parameter';
 import { EntrancePage } from '../../biz/entrance/entrance-page';
+import { NovelPropertyInfoPage } from '../../biz/interact-reader/property/info-page';
 import {
   KyInteractReaderChatLastPage,
   KyInteractReaderSceneLastPage,
@@ -83,9 +85,16 @@ export class KyRouterPages {
       ],
       [
         KyRoutes.propertyPage,
-        placeholder('NovelPropertyInfoPage', (args, r) => ({
-          novelId: intArgument(r, args, 'novelId', -1),
-        })),
+        route((args, r, close) => {
+          const novelId = intArgument(r, args, 'novelId', -1);
+          return (
+            <NovelPropertyInfoPage
+              novelId={novelId}
+              parameter={new KyNotifierParameter(novelId)}
+              close={close}
+            />
+          );
+        }),
       ],
       [
         KyRoutes.sceneLastPage,
