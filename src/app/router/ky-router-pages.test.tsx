@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KyNativeHandlerManager } from '../../base/native';
 import { KyRouterService } from '../../biz/router';
@@ -45,25 +45,12 @@ describe('route table', () => {
   it.each<[string, unknown, string, unknown]>([
     ['/dirList', null, 'ChatDirListFullPage', { novelId: 0, novelType: 0 }],
     ['/dirList', { novelId: 5, novelType: 1 }, 'ChatDirListFullPage', { novelId: 5, novelType: 1 }],
-    ['/propertyPage', undefined, 'NovelPropertyInfoPage', { novelId: -1 }],
     ['/wardrobeListPage', {}, 'WardrobeListPage', { novelId: -1 }],
     ['/coinStore', {}, 'CoinStorePage', { id: '1700000000000' }],
     ['/coinStore', { id: 'store-1' }, 'CoinStorePage', { id: 'store-1' }],
     ['/interactReader', { novelId: 2, x: [1] }, 'KyInteractReader', { novelId: 2, x: [1] }],
     ['/interactReader', [1, 2], 'KyInteractReader', {}],
     ['/interactReader', 'text', 'KyInteractReader', {}],
-    [
-      '/interactReader/chat/lastPage',
-      { novelId: 2 },
-      'KyInteractReaderChatLastPage',
-      { novelId: 2 },
-    ],
-    [
-      '/interactReader/scene/lastPage',
-      { novelType: 1 },
-      'KyInteractReaderSceneLastPage',
-      { novelType: 1 },
-    ],
     ['/targetPage', { a: 1 }, 'TargetAttributePage', {}],
   ])('%s with %j builds %s of %j', (route, args, page, read) => {
     expect(build(route, args)).toEqual({ name: page, args: read });
@@ -71,7 +58,6 @@ describe('route table', () => {
 
   it.each<[string, unknown, unknown, string]>([
     ['/dirList', { novelId: '12', novelType: 1 }, { novelId: 0, novelType: 1 }, 'novelId'],
-    ['/propertyPage', { novelId: 1.5 }, { novelId: -1 }, 'novelId'],
     ['/coinStore', { id: 42 }, { id: '1700000000000' }, 'id'],
   ])(
     '%s reads a wrong-typed %j with the default and a log line',
@@ -81,6 +67,39 @@ describe('route table', () => {
       expect(host.logLines('logInfo').some((l) => l.includes(route) && l.includes(key))).toBe(true);
     },
   );
+
+  it.each<[unknown, number]>([
+    [undefined, -1],
+    [{ novelId: 7 }, 7],
+  ])('/propertyPage with %j builds the attribute screen of novel %i', (args, novelId) => {
+    render(<>{routeFactory({ name: '/propertyPage', arguments: args as never }, 'id')}</>);
+    expect(screen.getByTestId('property-page').dataset.novelId).toBe(String(novelId));
+  });
+
+  it('/propertyPage reads a wrong-typed novel id as -1 and logs it', async () => {
+    render(<>{routeFactory({ name: '/propertyPage', arguments: { novelId: 1.5 } }, 'id')}</>);
+    expect(screen.getByTestId('property-page').dataset.novelId).toBe('-1');
+    await flushHost();
+    expect(
+      host.logLines('logInfo').some((l) => l.includes('/propertyPage') && l.includes('novelId')),
+    ).toBe(true);
+  });
+
+  // The end pages take the whole map; what they were given shows in what they hand the host.
+  it.each<[string, unknown, string, number]>([
+    ['/interactReader/chat/lastPage', { novelId: 2, chapterName: 'x' }, 'chat-last-page', 2],
+    ['/interactReader/chat/lastPage', [1, 2], 'chat-last-page', 0],
+    ['/interactReader/scene/lastPage', { novelId: 5, novelType: 1 }, 'scene-last-page', 5],
+    ['/interactReader/scene/lastPage', 'text', 'scene-last-page', 0],
+  ])('%s with %j builds its end page for novel %i', async (route, args, testId, novelId) => {
+    render(<>{routeFactory({ name: route, arguments: args as Record<string, unknown> }, 'id')}</>);
+    const page = screen.getByTestId(testId);
+    fireEvent.click(within(page).getByRole('button', { name: '投月票' }));
+    await flushHost();
+    expect(host.callsOn('ky_native_utils', 'showTicketReward').map((c) => c.arguments)).toEqual([
+      { novelId },
+    ]);
+  });
 
   it('the coin store logs its id once it is made', async () => {
     build('/coinStore', { id: 'abc' });

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { KyRouterCore, KyRoutes } from '../../biz/router';
 import { KyTypewriterPage } from '../../biz/router/placeholders';
+import { KyNotifierParameter } from '../../base/state/ky-notifier-parameter';
 import { EntrancePage } from '../../biz/entrance/entrance-page';
+import { NovelPropertyInfoPage } from '../../biz/interact-reader/property/info-page';
+import {
+  KyInteractReaderChatLastPage,
+  KyInteractReaderSceneLastPage,
+} from '../../biz/interact-reader/tips';
 import { KyThemeManagePage } from '../../biz/theme-test/ky-theme-manage-page';
 import { TransferUtilPage } from '../../biz/transfer/transfer-util-page';
 import { routeClose, type RouteClose } from '../../platform/dialogs';
@@ -79,12 +85,27 @@ export class KyRouterPages {
       ],
       [
         KyRoutes.propertyPage,
-        placeholder('NovelPropertyInfoPage', (args, r) => ({
-          novelId: intArgument(r, args, 'novelId', -1),
-        })),
+        route((args, r, close) => {
+          const novelId = intArgument(r, args, 'novelId', -1);
+          return (
+            <NovelPropertyInfoPage
+              novelId={novelId}
+              parameter={new KyNotifierParameter(novelId)}
+              close={close}
+            />
+          );
+        }),
       ],
-      [KyRoutes.sceneLastPage, placeholder('KyInteractReaderSceneLastPage', whole)],
-      [KyRoutes.chatLastPage, placeholder('KyInteractReaderChatLastPage', whole)],
+      [
+        KyRoutes.sceneLastPage,
+        route((args, _r, close) => (
+          <KyInteractReaderSceneLastPage arguments={args} close={close} />
+        )),
+      ],
+      [
+        KyRoutes.chatLastPage,
+        route((args, _r, close) => <KyInteractReaderChatLastPage arguments={args} close={close} />),
+      ],
       [
         KyRoutes.wardrobeListPage,
         placeholder('WardrobeListPage', (args, r) => ({

@@ -1,0 +1,1 @@
+export { NovelPropertyInfoPage } from './novel-property-info-page';

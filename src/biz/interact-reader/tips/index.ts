@@ -1,0 +1,2 @@
+export { KyInteractReaderChatLastPage } from './ky-interact-reader-chat-last-page';
+export { KyInteractReaderSceneLastPage } from './ky-interact-reader-scene-last-page';
