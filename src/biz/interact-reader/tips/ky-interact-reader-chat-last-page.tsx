@@ -35,6 +35,8 @@ const CHAT_LOOK: KyLastPageLook = {
 
 /** The top bar's fill in the light and the dark style; the rest of the page keeps its colours. */
 const BAR_COLORS = [0xffffffff, 0xff181818];
+/** The chapter title follows the bar: dark grey on white, light grey on the dark bar. */
+const TITLE_COLORS = [0xff333333, 0xffe5e5e5];
 
 /**
  * Shown after the last chapter of a chat novel: the novel's cover and name under a bar with
@@ -78,7 +80,13 @@ export function KyInteractReaderChatLastPage({
           >
             {backIcon.image({ width: 24, height: 24 })}
           </button>
-          <span className={styles.title} style={kMediumTextStyle(0xff333333, 16)}>
+          <span
+            className={styles.title}
+            style={{
+              ...kMediumTextStyle(0xff333333, 16),
+              color: ThemeColor.cssColorWith(TITLE_COLORS),
+            }}
+          >
             {state.chapterName}
           </span>
         </div>

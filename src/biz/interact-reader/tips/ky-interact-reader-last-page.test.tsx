@@ -175,7 +175,7 @@ describe('theme', () => {
       kContainer.read(kThemeProvider).updateTheme(style);
     });
 
-  it('dark changes only the chat end page’s bar fill and back icon', async () => {
+  it('dark changes only the chat end page’s bar fill, back icon and title colour', async () => {
     const { page } = open('chat', { novelId: 1001, chapterName: '终章' });
     const bar = screen.getByTestId('chat-last-page-bar');
     const backIcon = () => within(page).getByRole('button', { name: '返回' }).querySelector('img')!;
@@ -188,7 +188,8 @@ describe('theme', () => {
 
     setStyle(KyThemeStyle.dark);
     expect(backIcon().dataset.asset).toBe('lib/assets/images/back_white.png');
-    expect(title()!.style.color).toBe('rgb(51, 51, 51)');
+    // Dark grey on the dark bar could not be read: the title takes the light grey of its pair.
+    expect(title()!.style.color).toBe(`var(${themePairProperty(0xff333333, 0xffe5e5e5)})`);
     expect(page.style.backgroundColor).toBe('');
   });
 
