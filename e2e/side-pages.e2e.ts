@@ -54,8 +54,10 @@ test.describe('end pages and the attribute screen in the development host', () =
 
     await expectHostActions(page, end, 1001);
 
-    // On the icon: a press in the stack's 20 px swipe-back strip is taken by the swipe.
-    await end.getByRole('button', { name: '返回' }).locator('img').click();
+    // A tap near the left edge, inside the stack's swipe-back strip, still reaches the button.
+    const back = (await end.getByRole('button', { name: '返回' }).boundingBox())!;
+    const frame = (await page.getByTestId('module-frame').boundingBox())!;
+    await page.mouse.click(frame.x + 4, back.y + back.height / 2);
     await expect(moduleFrame(page).getByTestId('chat-last-page')).toHaveCount(0);
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EDGE_SWIPE_SETTLE_MS } from '../gestures';
+import { EDGE_SWIPE_DRAG_SLOP, EDGE_SWIPE_SETTLE_MS } from '../gestures';
 import { PageContainer } from './page-container';
 import { PageContainerView } from './page-container-view';
 import { PAGE_TRANSITION_MS } from './page-route';
@@ -105,6 +105,32 @@ describe('page container view', () => {
     });
     expect(result).toBeNull();
     expect(entries().map((e) => e.route)).toEqual(['/home']);
+  });
+
+  it.each([
+    ['a tap', []],
+    ['a press that moves down', [{ clientX: 7, clientY: 140 }]],
+    [
+      'a press that wanders less than the slop',
+      [{ clientX: 5 + EDGE_SWIPE_DRAG_SLOP, clientY: 100 }],
+    ],
+  ])('%s in the edge strip is no swipe: the page stays and its click goes through', (_, moves) => {
+    act(() => {
+      void PageContainer.shared.push('/next', { opaque: true });
+    });
+    const top = view.container.querySelector<HTMLElement>('[data-route="/next"]')!;
+    fireEvent.pointerDown(top, { pointerId: 1, isPrimary: true, clientX: 5, clientY: 100 });
+    for (const m of moves) fireEvent.pointerMove(top, { pointerId: 1, ...m });
+    expect(top.style.transform).toBe('');
+    fireEvent.pointerUp(top, { pointerId: 1, clientX: 5, clientY: 100 });
+    act(() => {
+      vi.advanceTimersByTime(EDGE_SWIPE_SETTLE_MS);
+    });
+    expect(PageContainer.shared.getPages()).toHaveLength(2);
+    // A later drag from the strip still swipes.
+    fireEvent.pointerDown(top, { pointerId: 2, isPrimary: true, clientX: 5, clientY: 100 });
+    fireEvent.pointerMove(top, { pointerId: 2, clientX: 200, clientY: 100 });
+    expect(top.style.transform).toBe('translateX(195px)');
   });
 
   it('a short swipe puts the page back, and the bottom page cannot be swiped away', () => {
