@@ -3,6 +3,7 @@
 // map, its JSON, then UTF-8, gzip and base64. Also the local save's value-map JSON.
 import { afterAll, bench, describe } from 'vitest';
 import { NovelPropertyDetailBean } from '../src/biz/model/novel-property-detail-bean';
+import { EngineState } from '../src/biz/interact-reader/property/engine-state';
 import {
   buildArchiveModel,
   encodePropertyMap,
@@ -11,7 +12,8 @@ import {
 
 const VARIABLES = 1000;
 
-const propertyMap = new Map<number, NovelPropertyDetailBean | null>();
+const engine = new EngineState();
+const propertyMap = engine.store.propertyMap;
 for (let i = 0; i < VARIABLES; i++) {
   const id = 50_000 + i * 7;
   const text = i % 3 === 0;
@@ -34,14 +36,11 @@ for (let i = 0; i < VARIABLES; i++) {
   );
 }
 
-const engine = {
-  novelId: 1001,
-  propertyMap,
-  payOptionIds: new Set([11, 12, 13]),
-  onceOptionIds: new Set([21, 22]),
-};
+for (const id of [11, 12, 13]) engine.options.payOptionIds.add(id);
+for (const id of [21, 22]) engine.options.onceOptionIds.add(id);
 
 const fields = {
+  novelId: 1001,
   chapterId: 10011,
   chapterName: '第一章 来信',
   archiveIndex: 0,

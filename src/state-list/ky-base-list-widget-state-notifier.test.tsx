@@ -88,6 +88,17 @@ describe('list notifier', () => {
     expect(seen[0]).not.toBe(undefined);
   });
 
+  it('every load that changes the items publishes a new list; a published one keeps its items', async () => {
+    const n = new TestListNotifier([['a'], ['b'], []]);
+    const lists: string[][] = [];
+    n.addListener((s) => lists.push(s.data));
+    await n.loadData();
+    await n.loadNextPageData();
+    await n.reloadData();
+    expect(lists).toEqual([['a'], ['a', 'b'], ['a']]);
+    expect(new Set(lists).size).toBe(3);
+  });
+
   it('a failing load is logged, marks the refresh failed and stops loading', async () => {
     const n = new TestListNotifier([new Error('offline')]);
     n.refreshController.update({ header: 'refreshing' });

@@ -46,7 +46,7 @@ export abstract class KyBaseListWidgetStateNotifier<
     }
     if (!this.mounted) return;
     if (this.page === 0) this.updateStateData(() => (this.state.data = []));
-    this.updateStateData(() => this.state.data.push(...items));
+    this.updateStateData(() => (this.state.data = [...this.state.data, ...items]));
     this.refreshController.refreshCompleted();
     this.finishLoading(items.length > 0);
   }
@@ -82,7 +82,8 @@ export abstract class KyBaseListWidgetStateNotifier<
       return;
     }
     if (!this.mounted) return;
-    this.updateStateData(() => this.state.data.push(...items));
+    // A new list, so a published state keeps its own and a selector on the list sees it grow.
+    this.updateStateData(() => (this.state.data = [...this.state.data, ...items]));
     this.finishLoading(items.length > 0);
   }
 

@@ -40,7 +40,34 @@ describe('KyBaseState.copy', () => {
   });
 });
 
+describe('KyBaseState.copyWith', () => {
+  it('makes its change on the copy, before anyone sees it', () => {
+    const state = new NovelState();
+    const next = state.copyWith((s) => {
+      s.novelId = 4;
+      s.chapters = [...s.chapters, 'one'];
+    });
+    expect([state.novelId, state.chapters]).toEqual([0, []]);
+    expect([next.novelId, next.chapters, next.needsRebuild]).toEqual([4, ['one'], true]);
+  });
+});
+
 describe('KyBaseStateNotifier', () => {
+  it('publish publishes a changed copy and leaves the record listeners saw as it was', () => {
+    const n = new NovelNotifier();
+    const heard: [NovelState, NovelState][] = [];
+    n.addListener((next, previous) => heard.push([previous, next]));
+    n.publish((s) => (s.chapters = [...s.chapters, 'one']));
+    expect(heard).toHaveLength(1);
+    const [[previous, next]] = heard;
+    expect(next).toBe(n.state);
+    expect([previous.chapters, next.chapters]).toEqual([[], ['one']]);
+    n.dispose();
+    n.publish((s) => (s.novelId = 9));
+    expect(n.state).toBe(next);
+    expect(next.novelId).toBe(0);
+  });
+
   it('refreshData publishes a new record even without a field change', () => {
     const n = new NovelNotifier();
     const heard = vi.fn();

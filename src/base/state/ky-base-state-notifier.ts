@@ -34,4 +34,14 @@ export class KyBaseStateNotifier<S extends KyBaseState, P = unknown>
     if (!this.mounted) return;
     this.state = this.state.copy;
   }
+
+  /**
+   * Copy on write: publishes the current record's copy with `change` made on it, leaving the
+   * record that watchers saw as it was. Does nothing once disposed. Lists and items changed by
+   * `change` are replaced, not changed in place (see `replaceItem`).
+   */
+  publish(change: (next: S) => void): void {
+    if (!this.mounted) return;
+    this.state = this.state.copyWith(change);
+  }
 }

@@ -19,4 +19,11 @@ export abstract class KyBaseState {
     made.needsRebuild = true;
     return made;
   }
+
+  /** The copy with `change` made on it before anyone sees it; this record stays as it was. */
+  copyWith(change: (next: this) => void): this {
+    const next = this.copy;
+    change(next);
+    return next;
+  }
 }

@@ -8,11 +8,11 @@ import {
   type RawServer,
 } from '../../base/network/testing/network-test-kit';
 import type { FakeHost } from '../../test/fake-host';
+import { engineStateWith } from '../../test/fixtures/engine/engine-state';
 import { NovelPropertyDetailBean } from '../model/novel-property-detail-bean';
 import {
   UPLOAD_ARCHIVE_OK_TOAST,
   uploadArchiveToServer,
-  type ReadingStateEngine,
 } from '../interact-reader/property/reading-state-persistence';
 import { ChatNovelApiManager as Chat } from './chat-novel-api-manager';
 
@@ -94,20 +94,24 @@ describe('a write answered by a 2xx that is not the envelope', () => {
 });
 
 describe('a save slot answered by a captive portal', () => {
-  const engine = {
+  const engine = engineStateWith({
     novelId: 1001,
     chapterId: 10011,
-    propertyMap: new Map([
-      [30, NovelPropertyDetailBean.create({ variableID: 30, value: '9', variableType: 1 })],
-    ]),
-    payOptionIds: new Set<number>(),
-    onceOptionIds: new Set<number>(),
-    isLoading: false,
-  } as unknown as ReadingStateEngine;
+    values: [[30, NovelPropertyDetailBean.create({ variableID: 30, value: '9', variableType: 1 })]],
+  });
 
   it('is not saved: false, and the failure toast instead of 存档成功', async () => {
     answer = reply(200, CAPTIVE_PORTAL, 'text/html');
-    const ok = await uploadArchiveToServer(engine, 3, '第一章', 0, 2, 1, 101, '', '');
+    const ok = await uploadArchiveToServer(engine, {
+      chatId: 3,
+      chapterName: '第一章',
+      chatIndex: 0,
+      archiveIndex: 2,
+      archiveType: 1,
+      paragraphId: 101,
+      chatText: '',
+      backgroundImage: '',
+    });
     expect(ok).toBe(false);
     const toasts = host
       .callsOn('ky_native_utils', 'showToast')

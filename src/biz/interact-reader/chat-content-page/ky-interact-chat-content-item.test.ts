@@ -210,3 +210,59 @@ describe('item JSON', () => {
     expect(result.error.path).toBe(path);
   });
 });
+
+describe('copies on write', () => {
+  /** An input item as the input check leaves it: the field list is the chat's block's list. */
+  function inputItem() {
+    const fields = ['name', 'title'].map((name) =>
+      SceneChapterContentInputItem.create({ name, varId: 1 }),
+    );
+    const block = SceneChapterContentInputInfo.create({ title: 'Who?', inputItems: fields });
+    const made = item({ chat: chat({ chatType: 2, inputInfo: block }) });
+    made.inputInfo = block;
+    made.inputField = fields;
+    made.chapterId = 3;
+    return made;
+  }
+
+  it('copy is a new item with every field, the chat and lists shared', () => {
+    const source = inputItem();
+    source.options = [option];
+    const copy = source.copy;
+    expect(copy).not.toBe(source);
+    expect(copy).toBeInstanceOf(KyInteractChatContentItem);
+    expect({ ...copy }).toEqual({ ...source });
+    for (const key of ['chat', 'options', 'inputField', 'inputInfo'] as const) {
+      expect(copy[key]).toBe(source[key]);
+    }
+    copy.isSelectedOption = true;
+    expect(source.isSelectedOption).toBe(false);
+  });
+
+  it('an answer goes into a copy wherever the field stands; the published item keeps its own', () => {
+    const source = inputItem();
+    const before = JSON.stringify(source.toJson());
+    const [name, title] = source.inputField;
+    const answered = source.withFieldValue(name, 'Ann');
+
+    expect(JSON.stringify(source.toJson())).toBe(before);
+    expect(answered.inputField.map((f) => f.value)).toEqual(['Ann', '']);
+    expect(answered.inputField[1]).toBe(title);
+    expect(answered.inputInfo?.inputItems).toBe(answered.inputField);
+    expect(answered.chat?.inputInfo).toBe(answered.inputInfo);
+    expect(answered.canSubmit).toBe(false);
+    expect(answered.chapterId).toBe(3);
+
+    // The saved form is the one the same answer typed in place would give.
+    name.value = 'Ann';
+    expect(JSON.stringify(answered.toJson())).toBe(JSON.stringify(source.toJson()));
+  });
+
+  it('an item restored from its saved form keeps the answer in its field list only', () => {
+    const restored = KyInteractChatContentItem.read(inputItem().toJson());
+    const answered = restored.withFieldValue(restored.inputField[0], 'Ann');
+    expect(answered.inputField[0].value).toBe('Ann');
+    expect(answered.inputInfo).toBe(restored.inputInfo);
+    expect(answered.chat).toBe(restored.chat);
+  });
+});

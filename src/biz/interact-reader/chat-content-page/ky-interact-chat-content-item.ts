@@ -5,6 +5,7 @@ import {
   type RecordOf,
   type RecordResult,
 } from '../../../base/model/record';
+import type { Copyable } from '../../../base/state';
 import { castBool, castInt } from '../../../base/util/cast';
 import { CharacterType } from '../../model/character-info';
 import { ChatType, SceneChapterContentChat } from '../../model/scene-chapter-content-chat';
@@ -13,8 +14,12 @@ import { SceneChapterContentInputItem } from '../../model/scene-chapter-content-
 import { SceneChapterContentOption } from '../../model/scene-chapter-content-option';
 import { KyInteractChatContentItemType } from './ky-interact-chat-content-item-type';
 
-/** One entry of a reader's content list; mutable, re-rendered when the state is republished. */
-export class KyInteractChatContentItem {
+/**
+ * One entry of a reader's content list. Once published it is not changed in place: a change is
+ * made on its `copy` (or `withFieldValue`), which replaces it in a new list, so the rows of the
+ * other items keep their item and need not re-render.
+ */
+export class KyInteractChatContentItem implements Copyable<KyInteractChatContentItem> {
   chat: SceneChapterContentChat | null;
   isChapterEnd = false;
   options: SceneChapterContentOption[] = [];
@@ -32,6 +37,51 @@ export class KyInteractChatContentItem {
 
   constructor({ chat = null }: { chat?: SceneChapterContentChat | null } = {}) {
     this.chat = chat;
+  }
+
+  /** A new item with the same fields; the chat, the lists and their records are shared. */
+  get copy(): KyInteractChatContentItem {
+    return Object.assign(new KyInteractChatContentItem(), this);
+  }
+
+  /**
+   * A copy whose answer in `field` is `value`. The field is replaced by a changed copy in every
+   * list of the item that holds it (the field list, the input block's items and the chat's), and
+   * lists that were one list stay one list, so the saved form carries the answer wherever it did.
+   */
+  withFieldValue(field: SceneChapterContentInputItem, value: string): KyInteractChatContentItem {
+    const changed: SceneChapterContentInputItem = { ...field, value };
+    const lists = new Map<SceneChapterContentInputItem[], SceneChapterContentInputItem[]>();
+    const listOf = (list: SceneChapterContentInputItem[]) => {
+      if (!list.includes(field)) return list;
+      let next = lists.get(list);
+      if (next == null) {
+        next = list.map((f) => (f === field ? changed : f));
+        lists.set(list, next);
+      }
+      return next;
+    };
+    const blocks = new Map<SceneChapterContentInputInfo, SceneChapterContentInputInfo>();
+    const blockOf = (block: SceneChapterContentInputInfo | null) => {
+      if (block?.inputItems == null) return block;
+      const items = listOf(block.inputItems);
+      if (items === block.inputItems) return block;
+      let next = blocks.get(block);
+      if (next == null) {
+        next = { ...block, inputItems: items };
+        blocks.set(block, next);
+      }
+      return next;
+    };
+    const copy = this.copy;
+    copy.inputField = listOf(this.inputField);
+    copy.inputInfo = blockOf(this.inputInfo);
+    const chatBlock = this.chat?.inputInfo ?? null;
+    const nextChatBlock = blockOf(chatBlock);
+    if (this.chat != null && nextChatBlock !== chatBlock) {
+      copy.chat = { ...this.chat, inputInfo: nextChatBlock };
+    }
+    return copy;
   }
 
   get type(): KyInteractChatContentItemType {

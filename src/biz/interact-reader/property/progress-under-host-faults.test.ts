@@ -266,16 +266,16 @@ describe('the stored progress under host faults', () => {
     (c.heal ?? recover)();
     for (let i = 0; i < (c.ticksAfter ?? 2); i++) await tick(start);
     const at = start.resumed ? POSITION : CHAPTER_START;
-    const saved = await engine().uploadArchiveToServer(
-      at.chatId,
-      '第二章 巷',
-      0,
-      0,
-      1,
-      at.paragraphId,
-      '雨',
-      '',
-    );
+    const saved = await engine().uploadArchiveToServer({
+      chatId: at.chatId,
+      chapterName: '第二章 巷',
+      chatIndex: 0,
+      archiveIndex: 0,
+      archiveType: 1,
+      paragraphId: at.paragraphId,
+      chatText: '雨',
+      backgroundImage: '',
+    });
     await settle();
 
     expect(progress()).toEqual(good);

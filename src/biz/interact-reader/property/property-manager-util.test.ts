@@ -17,14 +17,14 @@ import { ArchiveModel } from '../archive-list/archive-model';
 import { KyInteractChatContentItem } from '../chat-content-page/ky-interact-chat-content-item';
 import { KyInteractContentService } from '../layout/ky-interact-content-service';
 import { encodeArchiveData } from './archive-codec';
+import { PropertyManagerUtil } from './property-manager-util';
+import { ReaderSaveGuard } from './reader-save-guard';
 import {
   CHAPTER_NOT_LISTED_LOG,
   EMPTY_CHAPTER_LIST_TOAST,
   FIRST_CHAPTER_RESTORE_LOG,
-  PropertyManagerUtil,
   VARIABLE_TREE_SKIPPED_LOG,
-} from './property-manager-util';
-import { ReaderSaveGuard } from './reader-save-guard';
+} from './variable-engine-load';
 
 let server: RawServer & { handler: SampleServerHandler };
 let host: FakeHost;
@@ -312,7 +312,17 @@ describe('a save-slot restore', () => {
     expect(engine().archiveModel).toBeNull();
     expect(valueOf(11)).toBe('2');
     await engine().doSaveAction();
-    expect(await engine().uploadArchiveToServer(1, '', 0, 0, 1, 2, '', '')).toBe(false);
+    const slot = {
+      chatId: 1,
+      chapterName: '',
+      chatIndex: 0,
+      archiveIndex: 0,
+      archiveType: 1,
+      paragraphId: 2,
+      chatText: '',
+      backgroundImage: '',
+    };
+    expect(await engine().uploadArchiveToServer(slot)).toBe(false);
     await engine().switchToNewChapter(CH3);
     expect(longTermWrites(host)).toEqual([]);
     expect(server.handler.state.archives.size).toBe(0);

@@ -1,25 +1,15 @@
-import { askServer } from '../../api/ask-server';
-import { AccountService, type AccountIdLookup } from '../../../base/native/ky-account-service';
-import { KyCache, type KyCacheApi } from '../../../base/native/ky-cache-manager';
 import { describe, logError } from '../../../base/native/ky-log-manager';
-import { KyNativeUtils } from '../../../base/native/ky-native-utils';
-import { castInt, isPlainMap } from '../../../base/util/cast';
 import { FirstOrNull } from '../../../base/util/first-or-null';
-import { tryJsonDecode } from '../../../base/util/json';
 import { registerReset } from '../../../platform/testing/reset-registry';
-import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
-import type { Chapter } from '../../model/chapter';
 import type { Condition } from '../../model/condition';
 import {
-  NovelPropertyDetailBean,
-  VariableType,
   WardrobeBindType,
+  type NovelPropertyDetailBean,
 } from '../../model/novel-property-detail-bean';
-import { NovelPropertyItem } from '../../model/novel-property-item';
+import type { NovelPropertyItem } from '../../model/novel-property-item';
 import type { SceneChapterContentConditionText } from '../../model/scene-chapter-content-condition-text';
 import type { SceneChapterContentVariableHandler } from '../../model/scene-chapter-content-variable-handler';
-import { ArchiveModel, ArchiveType } from '../archive-list/archive-model';
-import { KyInteractContentService } from '../layout/ky-interact-content-service';
+import type { ArchiveModel } from '../archive-list/archive-model';
 import {
   parseStringContent,
   parseTittleStringContent,
@@ -27,106 +17,41 @@ import {
 import type { KyTextSpan } from '../scene-content-page/ky-text-span';
 import type { NovelAttributeModel } from '../scene-content-page/novel-attribute-model';
 import type { NovelMoreAttributeModel } from '../scene-content-page/novel-more-attribute-model';
-import { NovelTargetAttribute } from '../scene-content-page/novel-target-attribute';
 import type { NovelTargetModel } from '../scene-content-page/novel-target-model';
 import type { NovelVariableTexts } from '../scene-content-page/novel-variable-texts';
 import { parseCharName, parseConditionText, type VariableRefLike } from './condition-text-parser';
 import { verifyCondition, verifyConditionListWithType } from './condition-verifier';
-import { CacheWriteQueue } from './cache-write-queue';
 import { currentAccountId } from './current-account-id';
-import { EngineLoadState, LoadSupersededError } from './engine-load-state';
-import { PresentPropertyValues } from './present-property-values';
-import { ReaderSaveGuard } from './reader-save-guard';
+import {
+  EngineLoadState,
+  EngineState,
+  LoadSupersededError,
+  type PropertyGroup,
+  type SaveSlotFields,
+} from './engine-state';
+import type { PresentPropertyValues } from './present-property-values';
+import { defaultPropertyManagerPorts, type PropertyManagerPorts } from './property-manager-ports';
 import * as persistence from './reading-state-persistence';
-import { keepUnreadableCopy, readStoredText } from './stored-text';
 import type { ToastContent } from './toast/toast-content';
 import * as handlers from './variable-handlers';
+import {
+  chapterIndex,
+  fetchChapters,
+  previousChapterId,
+  unlessSuperseded,
+  VariableEngineLoad,
+} from './variable-engine-load';
 
-export const EMPTY_CHAPTER_LIST_TOAST = '当前章节数据为空!';
-export const FIRST_CHAPTER_RESTORE_LOG = '恢复的是第一章的数据...';
-export const CHAPTER_NOT_LISTED_LOG = '恢复的章节不在目录中：';
-export const VARIABLE_TREE_SKIPPED_LOG = '变量树中的记录无法读取，已跳过：';
-export const CACHED_VALUE_SKIPPED_LOG = '缓存的变量无法读取，已跳过：';
-export const CACHED_VALUES_UNREADABLE_LOG = '缓存的变量表无法读取：';
-export const CACHED_OPTIONS_UNREADABLE_LOG = '缓存的选项列表无法读取：';
-export const ARCHIVE_UNREADABLE_LOG = '存档无法读取：';
+export type { PropertyManagerPorts } from './property-manager-ports';
+
 export const LOAD_FAILED_LOG = '变量加载失败：';
-export const UNREADABLE_NOT_KEPT_MESSAGE = 'an unreadable stored text could not be kept: ';
-
 export const PROPERTY_MAP_SUFFIX = '_property_map';
 
-/** What the engine needs of the host, the server and the content service; tests pass fakes. */
-export interface PropertyManagerPorts {
-  cache: () => KyCacheApi;
-  accountId: () => Promise<AccountIdLookup>;
-  api: Pick<
-    typeof ChatNovelApiManager,
-    'loadNovelPropertyInfo' | 'loadNovelTargetAttributeInfo' | 'loadNovelArchiveDetail'
-  >;
-  content: () => Pick<KyInteractContentService, 'fetchChapters' | 'getChapterName'>;
-  showToast: (message: string) => void;
-  guard: () => ReaderSaveGuard;
-  writes: () => CacheWriteQueue;
-}
-
-export const defaultPropertyManagerPorts = (): PropertyManagerPorts => ({
-  cache: () => KyCache.longTerm,
-  accountId: () => AccountService.shared.accountIdLookup(),
-  api: ChatNovelApiManager,
-  content: () => KyInteractContentService.shared,
-  showToast: (message) => {
-    KyNativeUtils.instance.showToast(message).catch(() => undefined);
-  },
-  guard: () => ReaderSaveGuard.shared,
-  writes: () => CacheWriteQueue.shared,
-});
-
-type Group = NovelPropertyItem[] | null;
-
-/** "label_id" of a top node of the variable tree. */
-export function groupKeyOf(node: NovelPropertyItem): string {
-  return `${node.label ?? ''}_${castInt(node.id)}`;
-}
-
-/** The chapter before one in the list; -1 for the first, an unlisted one or no list. */
-function previousChapterId(chapters: readonly Chapter[], chapterId: number): number {
-  const at = chapters.findIndex((c) => castInt(c.chapterID) === chapterId);
-  return at <= 0 ? -1 : castInt(chapters[at - 1].chapterID);
-}
-
-const DECIMAL = /^-?\d+$/;
-function decimalKey(text: string): number {
-  const n = Number(text);
-  return DECIMAL.test(text) && Number.isSafeInteger(n) ? n : 0;
-}
-
 /**
- * Reads a tree node and, one by one, its children: a node that does not read is logged and left
- * out with its subtree, and the rest of the tree still loads.
+ * The reader's variable engine: story variables, the target setup, option sets, the last archive.
+ * Its state lives in `state`, one small object per concern; the fields the readers read are
+ * getters over it.
  */
-function readTreeNode(raw: unknown, path: string): NovelPropertyItem | null {
-  const rawChildren = isPlainMap(raw) ? raw.children : null;
-  const read = NovelPropertyItem.fromJson(isPlainMap(raw) ? { ...raw, children: null } : raw);
-  if (!read.ok) {
-    logError(`${VARIABLE_TREE_SKIPPED_LOG}${path} ${read.error.message}`);
-    return null;
-  }
-  const node = read.value;
-  if (rawChildren == null) return node;
-  if (!Array.isArray(rawChildren)) {
-    logError(`${VARIABLE_TREE_SKIPPED_LOG}${path}.children: expected array`);
-    return node;
-  }
-  const children: NovelPropertyItem[] = [];
-  rawChildren.forEach((child: unknown, i) => {
-    const item = readTreeNode(child, `${path}.children[${i}]`);
-    if (item != null) children.push(item);
-  });
-  node.children = children;
-  return node;
-}
-
-/** The reader's variable engine: story variables, the target setup, option sets, the last archive. */
 export class PropertyManagerUtil {
   private static _shared: PropertyManagerUtil | undefined;
   static get shared(): PropertyManagerUtil {
@@ -143,68 +68,130 @@ export class PropertyManagerUtil {
     return new PropertyManagerUtil({ ...defaultPropertyManagerPorts(), ...ports });
   }
 
-  novelId = -1;
-  chapterId = -1;
-  archiveId = -1;
-  archiveType = -1;
-  readonly propertyMap = new Map<number, NovelPropertyDetailBean | null>();
-  readonly displayPropertyMap = new Map<string, Group>();
-  readonly allPropertyMap = new Map<string, Group>();
-  targets: NovelTargetModel[] = [];
-  attributes: NovelAttributeModel[] = [];
-  moreAttributes: NovelMoreAttributeModel[] = [];
-  readonly payOptionIds = new Set<number>();
-  readonly onceOptionIds = new Set<number>();
-  windowShowCondition: Condition | null = null;
-  attributeShowCondition: Condition | null = null;
-  archiveModel: ArchiveModel | null = null;
-  resumeChatId = -1;
-  resumeParagraphId = -1;
-  resumeChapterId = -1;
-  resumeBackgroundImg = '';
-  isArchiveLoaded = false;
-  chatID = -1;
-  chapterName = '';
-  chatIndex = -1;
-  paragraphID = -1;
-  chatText = '';
-  backgroundImage = '';
+  readonly state: EngineState;
 
+  private constructor(private readonly ports: PropertyManagerPorts) {
+    this.state = new EngineState(new EngineLoadState(() => ports.guard()));
+  }
+
+  // --- the fields the readers read
+
+  get novelId(): number {
+    return this.state.chapter.novelId;
+  }
+  get chapterId(): number {
+    return this.state.chapter.chapterId;
+  }
+  get archiveId(): number {
+    return this.state.chapter.archiveId;
+  }
+  get archiveType(): number {
+    return this.state.chapter.archiveType;
+  }
+  get archiveModel(): ArchiveModel | null {
+    return this.state.chapter.archiveModel;
+  }
+  get isArchiveLoaded(): boolean {
+    return this.state.chapter.isArchiveLoaded;
+  }
+  set isArchiveLoaded(loaded: boolean) {
+    this.state.chapter.isArchiveLoaded = loaded;
+  }
+
+  get propertyMap(): Map<number, NovelPropertyDetailBean | null> {
+    return this.state.store.propertyMap;
+  }
+  get displayPropertyMap(): Map<string, PropertyGroup> {
+    return this.state.store.displayPropertyMap;
+  }
+  get allPropertyMap(): Map<string, PropertyGroup> {
+    return this.state.store.allPropertyMap;
+  }
   /** The value map without its empty entries, for conditions and texts. */
-  readonly values = new PresentPropertyValues(this.propertyMap);
+  get values(): PresentPropertyValues {
+    return this.state.store.values;
+  }
 
-  private constructor(private readonly ports: PropertyManagerPorts) {}
+  get targets(): NovelTargetModel[] {
+    return this.state.setup.targets;
+  }
+  get attributes(): NovelAttributeModel[] {
+    return this.state.setup.attributes;
+  }
+  get moreAttributes(): NovelMoreAttributeModel[] {
+    return this.state.setup.moreAttributes;
+  }
+  get windowShowCondition(): Condition | null {
+    return this.state.setup.windowShowCondition;
+  }
+  get attributeShowCondition(): Condition | null {
+    return this.state.setup.attributeShowCondition;
+  }
+
+  get payOptionIds(): Set<number> {
+    return this.state.options.payOptionIds;
+  }
+  get onceOptionIds(): Set<number> {
+    return this.state.options.onceOptionIds;
+  }
+
+  get resumeChatId(): number {
+    return this.state.position.chatId;
+  }
+  get resumeParagraphId(): number {
+    return this.state.position.paragraphId;
+  }
+  get resumeChapterId(): number {
+    return this.state.position.chapterId;
+  }
+  get resumeBackgroundImg(): string {
+    return this.state.position.backgroundImg;
+  }
+
+  get chatID(): number {
+    return this.state.pendingSlot.chatId;
+  }
+  get chapterName(): string {
+    return this.state.pendingSlot.chapterName;
+  }
+  get chatIndex(): number {
+    return this.state.pendingSlot.chatIndex;
+  }
+  get paragraphID(): number {
+    return this.state.pendingSlot.paragraphId;
+  }
+  get chatText(): string {
+    return this.state.pendingSlot.chatText;
+  }
+  get backgroundImage(): string {
+    return this.state.pendingSlot.backgroundImage;
+  }
 
   /** The current load's generation and whether the last load failed. */
-  readonly loadState = new EngineLoadState();
+  get loadState(): EngineLoadState {
+    return this.state.load;
+  }
 
   /**
    * True while a load runs or waits, and after a load that failed part-way until the next one:
-   * saves of the reading state must not be taken then, or the half-filled values and option sets
-   * would overwrite the stored ones.
+   * saves of the reading state must not be taken then.
    */
   get isLoading(): boolean {
-    return this.loadState.failed || this.ports.guard().isLoading;
+    return this.state.load.isLoading;
   }
 
   /** Settles once no load runs or waits. */
   whenLoaded(): Promise<void> {
-    return this.ports.guard().whenIdle();
+    return this.state.load.whenLoaded();
   }
 
   // --- loading
 
   /** Loads the novel's variables for a chapter, restoring no archive. */
   init(novelId: number, chapterId: number): Promise<void> {
-    return this.exclusive((generation) => {
-      this.novelId = novelId;
-      this.chapterId = chapterId;
-      // An archive of an earlier load must not be restored again: it would put its old values
-      // back over the player's newer ones, which the next save would then store.
-      this.archiveId = -1;
-      this.archiveType = -1;
-      return this._initData(generation);
-    });
+    // An archive of an earlier load must not be restored again: it would put its old values
+    // back over the player's newer ones, which the next save would then store.
+    return this.exclusive(() => this.state.chapter.open(novelId, chapterId));
   }
 
   /** Loads the variables and then restores an archive (type 1 a save slot, 0 a chapter's start). */
@@ -214,159 +201,44 @@ export class PropertyManagerUtil {
     archiveId: number,
     archiveType: number,
   ): Promise<void> {
-    return this.exclusive((generation) => {
-      this.novelId = novelId;
-      this.chapterId = chapterId;
-      this.archiveId = archiveId;
-      this.archiveType = archiveType;
-      return this._initData(generation);
-    });
+    return this.exclusive(() =>
+      this.state.chapter.open(novelId, chapterId, archiveId, archiveType),
+    );
   }
 
   /** The load for the current ids. Loads never overlap: a second one waits for the first. */
   initData(): Promise<void> {
-    return this.exclusive((generation) => this._initData(generation));
+    return this.exclusive(() => undefined);
   }
 
   // Ids are set inside the turn, so a waiting load cannot change them under a running one.
-  private exclusive(load: (generation: number) => Promise<void>): Promise<void> {
-    return this.ports.guard().runExclusive(async () => {
-      const generation = this.loadState.begin();
+  private exclusive(open: () => void): Promise<void> {
+    const load = this.state.load;
+    return load.runInTurn(async (generation) => {
       try {
-        await load(generation);
+        open();
+        await new VariableEngineLoad(this.state, this.ports, generation).run();
       } catch (error) {
         // Overtaken (the reader was left): the engine is no longer this load's to fill.
         if (error instanceof LoadSupersededError) return;
-        this.loadState.fail(generation);
+        load.fail(generation);
         logError(LOAD_FAILED_LOG + describe(error), { error });
       }
     });
   }
 
-  /** Every step checks its generation after each wait, before it sets a field. */
-  private async _initData(generation: number): Promise<void> {
-    const current = () => this.loadState.ensureCurrent(generation);
-    persistence.clearLoadedState(this);
-    // One account for every key of the load: a host that cannot tell it fails the load, rather
-    // than reading account 0's empty entries that a later save would store under the real one.
-    const accountId = await currentAccountId(this.ports.accountId);
-    current();
-
-    await this.loadVariableTree(generation);
-    await this.loadTargetAttribute(generation);
-    const restoresChapter = this.archiveId !== -1 && this.archiveType === ArchiveType.chapter;
-    const chapters = restoresChapter ? await this.fetchChapters() : [];
-    current();
-    await this.loadStoredValues(generation, accountId, restoresChapter, chapters);
-    this.expandAllProperties(this.allPropertyMap.values());
-    // Waited for, so a save right after the load never stores empty option sets.
-    await this.loadOptions(generation, accountId);
-    if (this.archiveId === -1) return;
-    if (!restoresChapter) await this.restoreArchive(generation, this.archiveId);
-    else await this.restoreChapterArchive(generation, chapters);
-    // The caller reports the failure, and the player may read on in the chapter open before; the
-    // values loaded here belong to neither, so none of them is saved.
-    if (this.archiveModel == null) this.loadState.fail(generation);
-  }
-
-  private async loadVariableTree(generation: number): Promise<void> {
-    const reply = await askServer(() => this.ports.api.loadNovelPropertyInfo(this.novelId));
-    this.loadState.ensureCurrent(generation);
-    if (reply == null || !reply.isOk || !Array.isArray(reply.data)) return;
-    reply.data.forEach((raw: unknown, i) => {
-      const node = readTreeNode(raw, `[${i}]`);
-      if (node == null) return;
-      const key = groupKeyOf(node);
-      const group: Group = node.hasChildren === true ? node.children : [node];
-      this.allPropertyMap.set(key, group);
-      if (node.data?.isDisplay === 1) this.displayPropertyMap.set(key, group);
-    });
-  }
-
-  private async loadTargetAttribute(generation: number): Promise<void> {
-    const reply = await askServer(() => this.ports.api.loadNovelTargetAttributeInfo(this.novelId));
-    this.loadState.ensureCurrent(generation);
-    if (reply == null || !reply.isOk || !isPlainMap(reply.data)) return;
-    const setup = NovelTargetAttribute.readLeniently(reply.data);
-    if (setup == null) return;
-    this.attributes.push(...(setup.attributes ?? []));
-    this.targets.push(...(setup.targets ?? []));
-    this.moreAttributes.push(...(setup.moreAttributes ?? []));
-    this.windowShowCondition = setup.windowShowCondition;
-    this.attributeShowCondition = setup.attributeShowCondition;
-  }
-
-  /** The stored value map to start from: this chapter's, or for a replay the previous chapter's. */
-  private async loadStoredValues(
-    generation: number,
-    accountId: number,
-    restoresChapter: boolean,
-    chapters: Chapter[],
-  ): Promise<void> {
-    let chapterId = this.chapterId;
-    if (restoresChapter) {
-      const at = this.chapterIndex(chapters, this.archiveId);
-      // The first chapter starts from the tree's defaults; an unlisted one restores nothing.
-      if (at <= 0) return;
-      chapterId = previousChapterId(chapters, this.chapterId);
-    }
-    const key = persistence.propertyMapCacheKey(accountId, this.novelId, chapterId);
-    const text = await readStoredText(this.ports.cache(), key);
-    this.loadState.ensureCurrent(generation);
-    if (text == null || text === '') return;
-    const stored = tryJsonDecode(text);
-    if (!isPlainMap(stored)) {
-      logError(`${CACHED_VALUES_UNREADABLE_LOG}${key}`);
-      await this.keepUnreadable(generation, key, text);
-      return;
-    }
-    const entries: [number, NovelPropertyDetailBean | null][] = [];
-    let skipped = false;
-    for (const [id, raw] of Object.entries(stored)) {
-      if (raw == null) {
-        entries.push([decimalKey(id), null]);
-        continue;
-      }
-      const read = NovelPropertyDetailBean.fromJson(raw);
-      if (read.ok) entries.push([decimalKey(id), read.value]);
-      else {
-        logError(`${CACHED_VALUE_SKIPPED_LOG}${id} ${read.error.message}`);
-        skipped = true;
-      }
-    }
-    // The skipped entries' values would be gone with the next save.
-    if (skipped) await this.keepUnreadable(generation, key, text);
-    for (const [id, record] of entries) this.propertyMap.set(id, record);
-  }
-
-  /** Keeps a copy of a stored text that is discarded; without the copy the load fails. */
-  private async keepUnreadable(generation: number, key: string, text: string): Promise<void> {
-    const kept = await keepUnreadableCopy(this.ports.writes(), this.ports.cache(), key, text);
-    this.loadState.ensureCurrent(generation);
-    if (!kept) throw new Error(UNREADABLE_NOT_KEPT_MESSAGE + key);
+  /** A step of the current load's generation, run alone. */
+  private step(): VariableEngineLoad {
+    return new VariableEngineLoad(this.state, this.ports, this.state.load.generation);
   }
 
   /** Adds the tree's variables that the value map lacks, with the server's defaults. */
-  expandAllProperties(groups: Iterable<Group>): void {
-    for (const group of groups) {
-      if (group == null) continue;
-      if (group.length > 0 && group[0].hasChildren === true) {
-        this._parseSecondLevelProperty(group);
-        continue;
-      }
-      for (const node of group) this.addIfMissing(node);
-    }
+  expandAllProperties(groups: Iterable<PropertyGroup>): void {
+    this.state.store.expandAll(groups);
   }
 
   _parseSecondLevelProperty(group: readonly NovelPropertyItem[]): void {
-    for (const node of group) {
-      for (const child of node.children ?? []) this.addIfMissing(child);
-    }
-  }
-
-  private addIfMissing(node: NovelPropertyItem): void {
-    const id = castInt(node.id);
-    if (!this.propertyMap.has(id)) this.propertyMap.set(id, node.data);
+    this.state.store.expandSecondLevel(group);
   }
 
   /**
@@ -374,101 +246,15 @@ export class PropertyManagerUtil {
    * a chapter replay reads only the bought list, so nothing bought must be paid again.
    */
   async initOptions(): Promise<void> {
-    const generation = this.loadState.generation;
+    const step = this.step();
     const accountId = await currentAccountId(this.ports.accountId);
-    await this.unlessSuperseded(() => this.loadOptions(generation, accountId));
-  }
-
-  private async loadOptions(generation: number, accountId: number): Promise<void> {
-    const pay = persistence.payOptionsCacheKey(accountId, this.novelId);
-    await this.readOptionList(generation, pay, this.payOptionIds);
-    if (this.archiveType === ArchiveType.chapter) return;
-    const once = persistence.onceOptionsCacheKey(accountId, this.novelId);
-    await this.readOptionList(generation, once, this.onceOptionIds);
-  }
-
-  private async readOptionList(generation: number, key: string, into: Set<number>): Promise<void> {
-    const text = (await readStoredText(this.ports.cache(), key)) ?? '';
-    this.loadState.ensureCurrent(generation);
-    if (text === '') return;
-    const list = tryJsonDecode(text);
-    if (!Array.isArray(list)) {
-      logError(`${CACHED_OPTIONS_UNREADABLE_LOG}${key}`);
-      await this.keepUnreadable(generation, key, text);
-      return;
-    }
-    for (const id of list) into.add(castInt(id));
-  }
-
-  /** A step run on its own, outside a load: overtaken by a load, it just stops. */
-  private async unlessSuperseded(step: () => Promise<void>): Promise<void> {
-    try {
-      await step();
-    } catch (error) {
-      if (!(error instanceof LoadSupersededError)) throw error;
-    }
-  }
-
-  private async restoreChapterArchive(generation: number, chapters: Chapter[]): Promise<void> {
-    if (chapters.length === 0) {
-      this.ports.showToast(EMPTY_CHAPTER_LIST_TOAST);
-      return;
-    }
-    const at = this.chapterIndex(chapters, this.archiveId);
-    if (at < 0) {
-      // The caller sees no archive and reports its own failure.
-      logError(`${CHAPTER_NOT_LISTED_LOG}${this.archiveId}`);
-      return;
-    }
-    if (at > 0) {
-      // The server addresses a chapter's start record by the chapter's id.
-      await this.restoreArchive(generation, this.chapterId);
-      return;
-    }
-    logError(FIRST_CHAPTER_RESTORE_LOG);
-    this.archiveModel = ArchiveModel.chapterStart({
-      novelID: this.novelId,
-      chapterID: this.archiveId,
-      chapterName: this.ports.content().getChapterName(this.novelId, this.archiveId),
-      archiveIndex: 0,
-      payOptionIds: [...this.payOptionIds],
-      onceOptionIds: [...this.onceOptionIds],
-    });
+    await unlessSuperseded(() => step.loadOptions(accountId));
   }
 
   /** Restores one archive from the server: its values, and for a save slot its option lists. */
   async updatePropertyMapInfo(archiveId: number): Promise<void> {
-    const generation = this.loadState.generation;
-    await this.unlessSuperseded(() => this.restoreArchive(generation, archiveId));
-  }
-
-  private async restoreArchive(generation: number, archiveId: number): Promise<void> {
-    const reply = await askServer(() =>
-      this.ports.api.loadNovelArchiveDetail(archiveId, this.archiveType),
-    );
-    this.loadState.ensureCurrent(generation);
-    if (reply == null || !reply.isOk || !isPlainMap(reply.data)) return;
-    const read = ArchiveModel.fromJson(reply.data);
-    if (!read.ok) {
-      logError(`${ARCHIVE_UNREADABLE_LOG}${archiveId} ${read.error.message}`);
-      return;
-    }
-    const archive = read.value;
-    if (this.archiveType === ArchiveType.chapter) archive.chapterID = this.archiveId;
-    this.archiveModel = archive;
-    const records = archive.varRecords ?? [];
-    if (records.length > 0) {
-      for (const variable of this.propertyMap.values()) {
-        if (variable == null) continue;
-        const id = castInt(variable.variableID);
-        const record = FirstOrNull.resultOrNull(records, (r) => castInt(r.k) === id);
-        if (record != null) variable.value = record.v;
-      }
-    }
-    if (this.archiveType !== ArchiveType.chapter) {
-      for (const id of archive.onceOptionIds ?? []) this.onceOptionIds.add(id);
-      for (const id of archive.payOptionIds ?? []) this.payOptionIds.add(id);
-    }
+    const step = this.step();
+    await unlessSuperseded(() => step.restoreArchive(archiveId));
   }
 
   // --- cache keys
@@ -483,9 +269,7 @@ export class PropertyManagerUtil {
   }
 
   async getSpecialCacheKeyPrefix(): Promise<string> {
-    if (this.archiveId === -1 || this.archiveType !== ArchiveType.chapter) {
-      return this.getCacheKeyPrefix();
-    }
+    if (!this.state.chapter.restoresChapterStart) return this.getCacheKeyPrefix();
     const accountId = await currentAccountId(this.ports.accountId);
     const previous = await this.getPreChapterId();
     return `property_cache_${accountId}_${this.novelId}_${previous}`;
@@ -509,49 +293,28 @@ export class PropertyManagerUtil {
 
   /** The chapter before the current one; -1 for the first, an unlisted one or no list. */
   async getPreChapterId(): Promise<number> {
-    return previousChapterId(await this.fetchChapters(), this.chapterId);
+    return previousChapterId(await fetchChapters(this.ports, this.novelId), this.chapterId);
   }
 
   /** Whether the chapter is the novel's first; false for an unlisted one or no list. */
   async isFirstChapter(chapterId: number): Promise<boolean> {
-    return this.chapterIndex(await this.fetchChapters(), chapterId) === 0;
-  }
-
-  private chapterIndex(chapters: readonly Chapter[], chapterId: number): number {
-    return chapters.findIndex((c) => castInt(c.chapterID) === chapterId);
-  }
-
-  private async fetchChapters(): Promise<Chapter[]> {
-    try {
-      return await this.ports.content().fetchChapters(this.novelId);
-    } catch (error) {
-      logError(`fetchChapters: ${describe(error)}`);
-      return [];
-    }
+    return chapterIndex(await fetchChapters(this.ports, this.novelId), chapterId) === 0;
   }
 
   // --- queries
 
   readProperty(variableId: number): NovelPropertyDetailBean | null {
-    return this.propertyMap.get(variableId) ?? null;
+    return this.state.store.read(variableId);
   }
 
   /** The worn-suit variables, one per suit wardrobe (`bindId` the wardrobe id), in map order. */
   listCurrentWardrobeProperty(): NovelPropertyDetailBean[] {
-    return this.wardrobeVariables(WardrobeBindType.suit);
+    return this.state.store.wardrobeVariables(WardrobeBindType.suit);
   }
 
   /** The layered-module variables (`bindId` the module id), in map order. */
   listCurrentCustomWardrobeProperty(): NovelPropertyDetailBean[] {
-    return this.wardrobeVariables(WardrobeBindType.module);
-  }
-
-  private wardrobeVariables(bindType: number): NovelPropertyDetailBean[] {
-    const out: NovelPropertyDetailBean[] = [];
-    for (const v of this.values.values()) {
-      if (v.variableType === VariableType.wardrobe && v.bindType === bindType) out.push(v);
-    }
-    return out;
+    return this.state.store.wardrobeVariables(WardrobeBindType.module);
   }
 
   getCurrentSuitWardrobeUse(wardrobeId: number): NovelPropertyDetailBean | null {
@@ -626,27 +389,27 @@ export class PropertyManagerUtil {
     list: readonly (SceneChapterContentVariableHandler | null)[] | null | undefined,
     random?: () => number,
   ): ToastContent {
-    return handlers.handleVariableOperators(this, list, random);
+    return handlers.handleVariableOperators(this.state.store, list, random);
   }
 
   coverStrContent(variableId: number, text: string): void {
-    handlers.coverStrContent(this, variableId, text);
+    handlers.coverStrContent(this.state.store, variableId, text);
   }
 
   selectOnceOptions(optionId: number): void {
-    handlers.selectOnceOptions(this, optionId);
+    handlers.selectOnceOptions(this.state.options, optionId);
   }
 
   selectPayOptions(optionId: number): void {
-    handlers.selectPayOptions(this, optionId);
+    handlers.selectPayOptions(this.state.options, optionId);
   }
 
   isSelectedOnceOption(optionId: number): boolean {
-    return handlers.isSelectedOnceOption(this, optionId);
+    return handlers.isSelectedOnceOption(this.state.options, optionId);
   }
 
   isSelectedPayOption(optionId: number): boolean {
-    return handlers.isSelectedPayOption(this, optionId);
+    return handlers.isSelectedPayOption(this.state.options, optionId);
   }
 
   private get persistencePorts(): Partial<persistence.PersistencePorts> {
@@ -654,54 +417,18 @@ export class PropertyManagerUtil {
     return { cache, accountId, showToast, writes };
   }
 
-  prepareArchiveParams(
-    chatId: number,
-    chapterName: string,
-    chatIndex: number,
-    paragraphId: number,
-    chatText: string,
-    backgroundImage: string,
-  ): void {
-    persistence.prepareArchiveParams(
-      this,
-      chatId,
-      chapterName,
-      chatIndex,
-      paragraphId,
-      chatText,
-      backgroundImage,
-    );
+  /** Keeps where a save slot about to be written stands; the save-slot dialog reads it. */
+  prepareArchiveParams(slot: SaveSlotFields): void {
+    this.state.pendingSlot.prepare(slot);
   }
 
-  uploadArchiveToServer(
-    chatId: number,
-    chapterName: string,
-    chatIndex: number,
-    archiveIndex: number,
-    archiveType: number,
-    paragraphId: number,
-    chatText: string,
-    backgroundImage: string,
-    options: persistence.UploadArchiveOptions = {},
-  ): Promise<boolean> {
-    return persistence.uploadArchiveToServer(
-      this,
-      chatId,
-      chapterName,
-      chatIndex,
-      archiveIndex,
-      archiveType,
-      paragraphId,
-      chatText,
-      backgroundImage,
-      options,
-      this.persistencePorts,
-    );
+  uploadArchiveToServer(upload: persistence.ArchiveUpload): Promise<boolean> {
+    return persistence.uploadArchiveToServer(this.state, upload, this.persistencePorts);
   }
 
   switchToNewChapter(newChapterId: number): Promise<void> {
     return persistence.switchToNewChapter(
-      this,
+      this.state,
       newChapterId,
       (novelId, chapterId) => this.ports.content().getChapterName(novelId, chapterId),
       this.persistencePorts,
@@ -709,16 +436,16 @@ export class PropertyManagerUtil {
   }
 
   doSaveAction(): Promise<void> {
-    return persistence.doSaveAction(this, this.persistencePorts);
+    return persistence.doSaveAction(this.state, this.persistencePorts);
   }
 
   savePropertyInfo(): void {
-    persistence.savePropertyInfo(this, this.persistencePorts);
+    persistence.savePropertyInfo(this.state, this.persistencePorts);
   }
 
   saveReadStatus(chatId: number, paragraphId: number, backgroundImage: string): Promise<void> {
     return persistence.saveReadStatus(
-      this,
+      this.state,
       chatId,
       paragraphId,
       backgroundImage,
@@ -728,7 +455,7 @@ export class PropertyManagerUtil {
 
   saveReaderStateIfNeed(chatId: number, paragraphId: number, backgroundImage: string): void {
     persistence.saveReaderStateIfNeed(
-      this,
+      this.state,
       chatId,
       paragraphId,
       backgroundImage,
@@ -737,11 +464,17 @@ export class PropertyManagerUtil {
   }
 
   resumeReadStatus(novelId: number): Promise<boolean> {
-    return persistence.resumeReadStatus(this, novelId, this.persistencePorts);
+    return persistence.resumeReadStatus(this.state.position, novelId, this.persistencePorts);
   }
 
   onQuitReader(chatId: number, paragraphId: number, backgroundImage: string): void {
-    persistence.onQuitReader(this, chatId, paragraphId, backgroundImage, this.persistencePorts);
+    persistence.onQuitReader(
+      this.state,
+      chatId,
+      paragraphId,
+      backgroundImage,
+      this.persistencePorts,
+    );
   }
 }
 

@@ -115,7 +115,16 @@ describe('reading state through the engine', () => {
 
   it('a save-slot upload asked for while a load runs waits for it', async () => {
     const loading = engine().init(NOVEL, CH1);
-    const uploaded = engine().uploadArchiveToServer(3, '', 1, 0, 1, 101, '', '');
+    const uploaded = engine().uploadArchiveToServer({
+      chatId: 3,
+      chapterName: '',
+      chatIndex: 1,
+      archiveIndex: 0,
+      archiveType: 1,
+      paragraphId: 101,
+      chatText: '',
+      backgroundImage: '',
+    });
     await loading;
     expect(await uploaded).toBe(true);
     const [slot] = [...server.handler.state.archives.values()];
@@ -124,18 +133,25 @@ describe('reading state through the engine', () => {
 
   it('a save-slot upload carries the pending fields and the loaded values', async () => {
     await engine().init(NOVEL, CH1);
-    engine().prepareArchiveParams(3, '第一章 雨', 1, 101, '雨声', 'bg/rain.png');
+    engine().prepareArchiveParams({
+      chatId: 3,
+      chapterName: '第一章 雨',
+      chatIndex: 1,
+      paragraphId: 101,
+      chatText: '雨声',
+      backgroundImage: 'bg/rain.png',
+    });
     const e = engine();
-    const ok = await e.uploadArchiveToServer(
-      e.chatID,
-      e.chapterName,
-      e.chatIndex,
-      0,
-      1,
-      e.paragraphID,
-      e.chatText,
-      e.backgroundImage,
-    );
+    const ok = await e.uploadArchiveToServer({
+      chatId: e.chatID,
+      chapterName: e.chapterName,
+      chatIndex: e.chatIndex,
+      archiveIndex: 0,
+      archiveType: 1,
+      paragraphId: e.paragraphID,
+      chatText: e.chatText,
+      backgroundImage: e.backgroundImage,
+    });
     expect(ok).toBe(true);
     const [slot] = [...server.handler.state.archives.values()];
     expect(slot.record).toMatchObject({

@@ -16,7 +16,16 @@ import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
 import { decodeArchiveData } from './archive-codec';
 import { NETWORK_ERROR_MESSAGE } from '../../../base/network/api-response';
-import { EngineLoadState } from './engine-load-state';
+import type { Condition } from '../../model/condition';
+import type { ArchiveModel } from '../archive-list/archive-model';
+import type { NovelAttributeModel } from '../scene-content-page/novel-attribute-model';
+import type { NovelMoreAttributeModel } from '../scene-content-page/novel-more-attribute-model';
+import type { NovelTargetModel } from '../scene-content-page/novel-target-model';
+import { EngineLoadState, type EngineState } from './engine-state';
+import {
+  engineStateWith,
+  type EngineStateFixture,
+} from '../../../test/fixtures/engine/engine-state';
 import {
   SAVE_SKIPPED_AFTER_FAILED_LOAD_LOG,
   UPLOAD_ARCHIVE_OK_TOAST,
@@ -24,13 +33,12 @@ import {
   doSaveAction,
   encodePropertyMap,
   onQuitReader,
-  prepareArchiveParams,
   resumeReadStatus,
   saveReadStatus,
   saveReaderStateIfNeed,
   switchToNewChapter,
   uploadArchiveToServer,
-  type ReadingStateEngine,
+  type ArchiveUpload,
 } from './reading-state-persistence';
 
 const ACCOUNT = 12;
@@ -43,43 +51,73 @@ function variable(id: number, value: string | null, displayName: string | null =
 }
 
 /** A loaded engine: variables in a map order that is not ascending, an empty entry, options. */
-function loadedEngine(overrides: Partial<ReadingStateEngine> = {}): ReadingStateEngine & {
-  isLoading: boolean;
-} {
-  return {
+function loadedEngine(overrides: EngineStateFixture = {}): EngineState {
+  const engine = engineStateWith({
     novelId: NOVEL,
     chapterId: CH1,
-    archiveId: -1,
-    archiveType: -1,
-    propertyMap: new Map([
+    values: [
       [30, variable(30, '7', '体力')],
       [2, variable(2, 'Alice')],
       [11, null],
       [5, variable(5, null)],
-    ]),
-    displayPropertyMap: new Map([['Mood_12', []]]),
-    allPropertyMap: new Map([['Mood_12', []]]),
-    targets: [{}],
-    attributes: [{}],
-    moreAttributes: [{}],
-    payOptionIds: new Set([9, 4]),
-    onceOptionIds: new Set([3]),
-    windowShowCondition: {},
-    attributeShowCondition: {},
-    archiveModel: {},
-    resumeChatId: 5,
-    resumeParagraphId: 6,
-    resumeChapterId: 7,
-    resumeBackgroundImg: 'bg.png',
-    isArchiveLoaded: true,
-    chatID: -1,
+    ],
+    payOptionIds: [9, 4],
+    onceOptionIds: [3],
+    ...overrides,
+  });
+  engine.store.displayPropertyMap.set('Mood_12', []);
+  engine.store.allPropertyMap.set('Mood_12', []);
+  const { setup, chapter, position } = engine;
+  setup.targets = [{} as NovelTargetModel];
+  setup.attributes = [{} as NovelAttributeModel];
+  setup.moreAttributes = [{} as NovelMoreAttributeModel];
+  setup.windowShowCondition = {} as Condition;
+  setup.attributeShowCondition = {} as Condition;
+  chapter.archiveModel = {} as ArchiveModel;
+  chapter.isArchiveLoaded = true;
+  position.resumeFrom({ chatId: 5, paragraphID: 6, chapterId: 7, backgroundImg: 'bg.png' });
+  return engine;
+}
+
+/** An upload of a save slot (type 1) with empty texts, unless the test says otherwise. */
+function upload(fields: Partial<ArchiveUpload> = {}): ArchiveUpload {
+  return {
+    chatId: -1,
     chapterName: '',
-    chatIndex: -1,
-    paragraphID: -1,
+    chatIndex: 0,
+    archiveIndex: 0,
+    archiveType: 1,
+    paragraphId: -1,
     chatText: '',
     backgroundImage: '',
-    isLoading: false,
-    ...overrides,
+    ...fields,
+  };
+}
+
+/** The engine's fields under the names the readers read them by. */
+function fieldsOf({ chapter, setup, position, pendingSlot }: EngineState) {
+  return {
+    novelId: chapter.novelId,
+    chapterId: chapter.chapterId,
+    archiveId: chapter.archiveId,
+    archiveType: chapter.archiveType,
+    targets: setup.targets,
+    attributes: setup.attributes,
+    moreAttributes: setup.moreAttributes,
+    windowShowCondition: setup.windowShowCondition,
+    attributeShowCondition: setup.attributeShowCondition,
+    archiveModel: chapter.archiveModel,
+    resumeChatId: position.chatId,
+    resumeParagraphId: position.paragraphId,
+    resumeChapterId: position.chapterId,
+    resumeBackgroundImg: position.backgroundImg,
+    isArchiveLoaded: chapter.isArchiveLoaded,
+    chatID: pendingSlot.chatId,
+    chapterName: pendingSlot.chapterName,
+    chatIndex: pendingSlot.chatIndex,
+    paragraphID: pendingSlot.paragraphId,
+    chatText: pendingSlot.chatText,
+    backgroundImage: pendingSlot.backgroundImage,
   };
 }
 
@@ -152,11 +190,7 @@ describe('local saves', () => {
   });
 
   it('stores empty option sets as [] and an empty map as {}', async () => {
-    const engine = loadedEngine({
-      propertyMap: new Map(),
-      payOptionIds: new Set(),
-      onceOptionIds: new Set(),
-    });
+    const engine = loadedEngine({ values: [], payOptionIds: [], onceOptionIds: [] });
     await doSaveAction(engine);
     expect(writes).toEqual([
       [valuesKey(CH1), '{}'],
@@ -178,10 +212,10 @@ describe('local saves', () => {
   it('takes what it stores when it starts, before waiting for the user record', async () => {
     const engine = loadedEngine();
     const saving = doSaveAction(engine);
-    engine.chapterId = CH2;
-    engine.novelId = 77;
-    engine.propertyMap.clear();
-    engine.payOptionIds.add(100);
+    engine.chapter.chapterId = CH2;
+    engine.chapter.novelId = 77;
+    engine.store.propertyMap.clear();
+    engine.options.payOptionIds.add(100);
     await saving;
     expect(writes).toEqual([
       [valuesKey(CH1), MAP_JSON()],
@@ -213,7 +247,7 @@ describe('local saves', () => {
   });
 
   it('writes nothing while the engine is loading', async () => {
-    const engine = loadedEngine({ isLoading: true });
+    const engine = loadedEngine({ loading: true });
     await doSaveAction(engine);
     await saveReadStatus(engine, 1, 2, '');
     expect(writes).toEqual([]);
@@ -221,7 +255,7 @@ describe('local saves', () => {
 
   it('after a failed load says once that it saves nothing, not at every periodic save', async () => {
     const loadState = new EngineLoadState();
-    const engine = loadedEngine({ isLoading: true, loadState });
+    const engine = loadedEngine({ load: loadState });
     loadState.fail(loadState.begin());
     const refusals = () =>
       host.logLines('logError').filter((l) => l === SAVE_SKIPPED_AFTER_FAILED_LOAD_LOG);
@@ -239,9 +273,11 @@ describe('local saves', () => {
   it('a save slot refused after a failed load tells the player; a chapter record does not', async () => {
     const loadState = new EngineLoadState();
     loadState.fail(loadState.begin());
-    const engine = loadedEngine({ isLoading: true, loadState });
-    expect(await uploadArchiveToServer(engine, 3, '', 0, 1, 1, 101, '', '')).toBe(false);
-    expect(await uploadArchiveToServer(engine, -1, '', -1, -1, 0, -1, '', '')).toBe(false);
+    const engine = loadedEngine({ load: loadState });
+    const slot = upload({ chatId: 3, chatIndex: 0, archiveIndex: 1, archiveType: 1 });
+    const chapterStart = upload({ chatId: -1, chatIndex: -1, archiveIndex: -1, archiveType: 0 });
+    expect(await uploadArchiveToServer(engine, { ...slot, paragraphId: 101 })).toBe(false);
+    expect(await uploadArchiveToServer(engine, { ...chapterStart, paragraphId: -1 })).toBe(false);
     expect(toasts()).toEqual([NETWORK_ERROR_MESSAGE]);
   });
 
@@ -257,9 +293,16 @@ describe('local saves', () => {
 
   it('leaving a reader stores its last state under its keys and leaves the engine idle', async () => {
     const engine = loadedEngine();
-    prepareArchiveParams(engine, 3, '第一章 来信', 2, 101, '醒着', 'bg');
+    engine.pendingSlot.prepare({
+      chatId: 3,
+      chapterName: '第一章 来信',
+      chatIndex: 2,
+      paragraphId: 101,
+      chatText: '醒着',
+      backgroundImage: 'bg',
+    });
     onQuitReader(engine, 3, 101, 'bg');
-    expect(engine).toMatchObject({
+    expect(fieldsOf(engine)).toMatchObject({
       novelId: -1,
       chapterId: -1,
       archiveId: -1,
@@ -283,10 +326,11 @@ describe('local saves', () => {
       chatText: '醒着',
       backgroundImage: 'bg',
     });
-    for (const m of [engine.propertyMap, engine.displayPropertyMap, engine.allPropertyMap]) {
+    const { store, options } = engine;
+    for (const m of [store.propertyMap, store.displayPropertyMap, store.allPropertyMap]) {
       expect(m.size).toBe(0);
     }
-    expect([engine.payOptionIds.size, engine.onceOptionIds.size]).toEqual([0, 0]);
+    expect([options.payOptionIds.size, options.onceOptionIds.size]).toEqual([0, 0]);
     await settle();
     expect(Object.fromEntries(cache)).toEqual({
       [valuesKey(CH1)]: MAP_JSON(),
@@ -314,8 +358,8 @@ describe('resumeReadStatus', () => {
   it('reads back a saved position into the resume fields', async () => {
     await saveReadStatus(loadedEngine({ chapterId: CH2 }), -99, 202, 'bg2');
     const engine = loadedEngine();
-    expect(await resumeReadStatus(engine, NOVEL)).toBe(true);
-    expect(engine).toMatchObject({
+    expect(await resumeReadStatus(engine.position, NOVEL)).toBe(true);
+    expect(fieldsOf(engine)).toMatchObject({
       resumeChatId: -99,
       resumeParagraphId: 202,
       resumeChapterId: CH2,
@@ -326,8 +370,8 @@ describe('resumeReadStatus', () => {
   it('reads absent and loose fields leniently', async () => {
     cache.set(statusKey(), '{"chapterId":"10012","chatId":1.0}');
     const engine = loadedEngine();
-    expect(await resumeReadStatus(engine, NOVEL)).toBe(true);
-    expect(engine).toMatchObject({
+    expect(await resumeReadStatus(engine.position, NOVEL)).toBe(true);
+    expect(fieldsOf(engine)).toMatchObject({
       resumeChatId: 1,
       resumeParagraphId: 0,
       resumeChapterId: 10012,
@@ -344,8 +388,8 @@ describe('resumeReadStatus', () => {
   ])('gives false for %s and leaves the fields', async (_name, stored) => {
     if (stored != null) cache.set(statusKey(), stored);
     const engine = loadedEngine();
-    expect(await resumeReadStatus(engine, NOVEL)).toBe(false);
-    expect(engine).toMatchObject({
+    expect(await resumeReadStatus(engine.position, NOVEL)).toBe(false);
+    expect(fieldsOf(engine)).toMatchObject({
       resumeChatId: 5,
       resumeParagraphId: 6,
       resumeChapterId: 7,
@@ -394,17 +438,16 @@ describe('upload against a recording server', () => {
     '"varRecords":[{"k":30,"v":"7"},{"k":2,"v":"Alice"},{"k":0,"v":""},{"k":5,"v":""}]}';
 
   it('puts the record as base64 of gzip of its JSON, body keys in order, and shows 存档成功', async () => {
-    const ok = await uploadArchiveToServer(
-      loadedEngine(),
-      -99,
-      '第一章 来信',
-      0,
-      2,
-      1,
-      101,
-      '你好',
-      'bg',
-    );
+    const ok = await uploadArchiveToServer(loadedEngine(), {
+      chatId: -99,
+      chapterName: '第一章 来信',
+      chatIndex: 0,
+      archiveIndex: 2,
+      archiveType: 1,
+      paragraphId: 101,
+      chatText: '你好',
+      backgroundImage: 'bg',
+    });
     expect(ok).toBe(true);
     expect(bodies).toHaveLength(1);
     const body = bodies[0];
@@ -430,7 +473,10 @@ describe('upload against a recording server', () => {
   });
 
   it('a chapter archive for a given chapter logs its success and shows nothing', async () => {
-    const ok = await uploadArchiveToServer(loadedEngine(), -1, '第二章', -1, -1, 0, -1, '', '', {
+    const ok = await uploadArchiveToServer(loadedEngine(), {
+      ...upload({ chatId: -1, chapterName: '第二章', chatIndex: -1, archiveIndex: -1 }),
+      archiveType: 0,
+      paragraphId: -1,
       chapterId: CH2,
       updateVarRecord: false,
     });
@@ -457,7 +503,10 @@ describe('upload against a recording server', () => {
         data: null,
       },
     };
-    const ok = await uploadArchiveToServer(loadedEngine(), 1, 'c', 0, 9, 1, 1, '', '');
+    const ok = await uploadArchiveToServer(
+      loadedEngine(),
+      upload({ chatId: 1, chapterName: 'c', chatIndex: 0, archiveIndex: 9, paragraphId: 1 }),
+    );
     expect(ok).toBe(false);
     expect(toasts()).toEqual(['存档位未解锁']);
   });
@@ -465,14 +514,7 @@ describe('upload against a recording server', () => {
   it('a record that cannot be encoded is not uploaded and never reported saved', async () => {
     const ok = await uploadArchiveToServer(
       loadedEngine({ novelId: Number.NaN }),
-      1,
-      'c',
-      0,
-      0,
-      1,
-      1,
-      '',
-      '',
+      upload({ chatId: 1, chapterName: 'c', chatIndex: 0, archiveIndex: 0, paragraphId: 1 }),
     );
     expect(ok).toBe(false);
     expect(bodies).toEqual([]);
@@ -515,11 +557,11 @@ describe('upload against a recording server', () => {
       ],
     });
     expect(cache.get(valuesKey(CH1))).toBe(MAP_JSON());
-    expect(engine.chapterId).toBe(CH2);
-    expect(engine.propertyMap.get(30)?.value).toBe('7');
+    expect(engine.chapter.chapterId).toBe(CH2);
+    expect(engine.store.propertyMap.get(30)?.value).toBe('7');
 
     // The next save writes the carried values under the new chapter's key.
-    engine.propertyMap.get(30)!.value = '8';
+    engine.store.propertyMap.get(30)!.value = '8';
     writes.length = 0;
     await doSaveAction(engine);
     expect(writes[0][0]).toBe(valuesKey(CH2));
@@ -538,7 +580,7 @@ describe('upload against a recording server', () => {
     const engine = loadedEngine();
     await switchToNewChapter(engine, CH2, () => 'x');
     expect(cache.get(valuesKey(CH1))).toBe(MAP_JSON());
-    expect(engine.chapterId).toBe(CH2);
+    expect(engine.chapter.chapterId).toBe(CH2);
   });
 });
 
@@ -555,18 +597,19 @@ describe('upload to the sample content server', () => {
 
   it('stores a save slot whose detail is the uploaded record', async () => {
     const engine = loadedEngine();
-    prepareArchiveParams(engine, 3, '第一章 来信', 2, 101, '醒着，怎么了？', '');
-    const ok = await uploadArchiveToServer(
-      engine,
-      engine.chatID,
-      engine.chapterName,
-      engine.chatIndex,
-      1,
-      1,
-      engine.paragraphID,
-      engine.chatText,
-      engine.backgroundImage,
-    );
+    engine.pendingSlot.prepare({
+      chatId: 3,
+      chapterName: '第一章 来信',
+      chatIndex: 2,
+      paragraphId: 101,
+      chatText: '醒着，怎么了？',
+      backgroundImage: '',
+    });
+    const ok = await uploadArchiveToServer(engine, {
+      ...engine.pendingSlot.fields,
+      archiveIndex: 1,
+      archiveType: 1,
+    });
     expect(ok).toBe(true);
     const list = await ChatNovelApiManager.loadNovelArchiveList(NOVEL, { archiveType: 1 });
     const slot = (list?.data as { index: number; archiveID: number }[]).find((e) => e.index === 1)!;
@@ -595,7 +638,10 @@ describe('upload to the sample content server', () => {
   });
 
   it('a slot beyond the unlocked ones is refused with the server message', async () => {
-    const ok = await uploadArchiveToServer(loadedEngine(), 3, 'c', 0, 15, 1, 101, '', '');
+    const ok = await uploadArchiveToServer(
+      loadedEngine(),
+      upload({ chatId: 3, chapterName: 'c', chatIndex: 0, archiveIndex: 15, paragraphId: 101 }),
+    );
     expect(ok).toBe(false);
     expect(toasts()).toEqual(['存档位未解锁']);
   });

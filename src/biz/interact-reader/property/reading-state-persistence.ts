@@ -9,7 +9,7 @@ import { KyCache, type KyCacheApi } from '../../../base/native/ky-cache-manager'
 import { describe, logError, logInfo } from '../../../base/native/ky-log-manager';
 import { KyNativeUtils } from '../../../base/native/ky-native-utils';
 import { NETWORK_ERROR_MESSAGE } from '../../../base/network/api-response';
-import { castInt, castString, isPlainMap } from '../../../base/util/cast';
+import { castInt, isPlainMap } from '../../../base/util/cast';
 import { tryJsonDecode, tryJsonEncode } from '../../../base/util/json';
 import { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
 import { ArchiveModel, ArchiveType } from '../archive-list/archive-model';
@@ -17,10 +17,16 @@ import { SimpleLocalArchiveModel } from '../archive-list/simple-local-archive-mo
 import { encodeArchiveData } from './archive-codec';
 import { CacheWriteQueue, writeStoredText } from './cache-write-queue';
 import { currentAccountId } from './current-account-id';
-import type { EngineLoadState } from './engine-load-state';
+import type {
+  EngineLoadState,
+  EngineState,
+  ReadingPosition,
+  SavePosition,
+  SaveSlotFields,
+} from './engine-state';
 import { keepUnreadableCopy, readStoredText } from './stored-text';
 import { readingPositionEntry, UnreadEntries } from './unread-entries';
-import type { PropertyValueMap, VariableHandlerState } from './variable-handlers';
+import type { PropertyValueMap } from './variable-handlers';
 
 export const UPLOAD_ARCHIVE_JSON_LOG = 'upload Archive jsonStr : ';
 export const UPLOAD_CHAPTER_ARCHIVE_OK_LOG = '上传章节存档成功';
@@ -36,41 +42,8 @@ export const POSITION_UNREAD_LOG = '阅读位置读取失败，暂不保存阅�
 export const POSITION_SAVE_SKIPPED_LOG = '阅读位置未能读取，跳过保存阅读位置：';
 export const CHAPTER_SWITCH_SUPERSEDED_LOG = '切换章节时已开始新的加载，本次切换不生效：';
 
-/** What the persistence reads and changes of the variable engine. */
-export interface ReadingStateEngine extends VariableHandlerState {
-  novelId: number;
-  chapterId: number;
-  archiveId: number;
-  archiveType: number;
-  readonly displayPropertyMap: Map<string, unknown>;
-  readonly allPropertyMap: Map<string, unknown>;
-  targets: unknown[];
-  attributes: unknown[];
-  moreAttributes: unknown[];
-  windowShowCondition: unknown;
-  attributeShowCondition: unknown;
-  archiveModel: unknown;
-  resumeChatId: number;
-  resumeParagraphId: number;
-  resumeChapterId: number;
-  resumeBackgroundImg: string;
-  isArchiveLoaded: boolean;
-  chatID: number;
-  chapterName: string;
-  chatIndex: number;
-  paragraphID: number;
-  chatText: string;
-  backgroundImage: string;
-  /**
-   * Set while a load fills the state, and after one that failed or found no archive to restore:
-   * a save then would store a half-filled map or another chapter's values.
-   */
-  readonly isLoading?: boolean;
-  /** Settles once no load runs or waits. */
-  whenLoaded?(): Promise<void>;
-  /** The engine's load generation and failure, where it keeps them. */
-  readonly loadState?: EngineLoadState;
-}
+/** What the local saves and the upload read: where the reader is, its values and option sets. */
+export type SavedState = Pick<EngineState, 'chapter' | 'store' | 'options' | 'load'>;
 
 /** The chapter title used for a chapter archive; the content service supplies it. */
 export type ChapterNameSource = (novelId: number, chapterId: number) => Promise<string> | string;
@@ -147,27 +120,26 @@ export function encodePropertyMap(map: PropertyValueMap): string | null {
   return `{${parts.join(',')}}`;
 }
 
-/** The save record of the engine's current values, options and the given position. */
+/** Where a save record stands and what it is: the fields of an upload and its chapter. */
+export interface ArchiveRecordFields extends SaveSlotFields {
+  novelId: number;
+  chapterId: number;
+  archiveIndex: number;
+  archiveType: number;
+}
+
+/** The save record of the engine's current values and options at the given position. */
 export function buildArchiveModel(
-  engine: Pick<ReadingStateEngine, 'novelId' | 'propertyMap' | 'payOptionIds' | 'onceOptionIds'>,
-  fields: {
-    chapterId: number;
-    chapterName: string;
-    archiveIndex: number;
-    archiveType: number;
-    paragraphId: number;
-    chatId: number;
-    chatIndex: number;
-    chatText: string;
-    backgroundImage: string;
-  },
+  state: Pick<EngineState, 'store' | 'options'>,
+  fields: ArchiveRecordFields,
 ): ArchiveModel {
   const varRecords = [];
-  for (const record of engine.propertyMap.values()) {
+  for (const record of state.store.propertyMap.values()) {
     varRecords.push({ k: castInt(record?.variableID), v: record?.value ?? '' });
   }
+  const { payOptionIds, onceOptionIds } = state.options.lists();
   return ArchiveModel.create({
-    novelID: engine.novelId,
+    novelID: fields.novelId,
     chapterID: fields.chapterId,
     chapterName: fields.chapterName,
     archiveIndex: fields.archiveIndex,
@@ -177,8 +149,8 @@ export function buildArchiveModel(
     chatIndex: fields.chatIndex,
     chatText: fields.chatText,
     backgroundImage: fields.backgroundImage,
-    payOptionIds: [...engine.payOptionIds],
-    onceOptionIds: [...engine.onceOptionIds],
+    payOptionIds,
+    onceOptionIds,
     varRecords,
   });
 }
@@ -200,28 +172,12 @@ export function packArchiveRecord(record: ArchiveModel): { json: string; data: s
   }
 }
 
-// ---- pending save slot
-
-export function prepareArchiveParams(
-  engine: ReadingStateEngine,
-  chatId: number,
-  chapterName: string,
-  chatIndex: number,
-  paragraphId: number,
-  chatText: string,
-  backgroundImage: string,
-): void {
-  engine.chatID = chatId;
-  engine.chapterName = chapterName;
-  engine.chatIndex = chatIndex;
-  engine.paragraphID = paragraphId;
-  engine.chatText = chatText;
-  engine.backgroundImage = backgroundImage;
-}
-
 // ---- upload
 
-export interface UploadArchiveOptions {
+/** One save record to upload: its position, its slot and type, and how the server keeps it. */
+export interface ArchiveUpload extends SaveSlotFields {
+  archiveIndex: number;
+  archiveType: number;
   /** The record's chapter; the engine's current chapter when absent. */
   chapterId?: number;
   updateVarRecord?: boolean;
@@ -229,40 +185,27 @@ export interface UploadArchiveOptions {
 
 /** Uploads a save record of the current state; true when the server accepted it. */
 export async function uploadArchiveToServer(
-  engine: ReadingStateEngine,
-  chatId: number,
-  chapterName: string,
-  chatIndex: number,
-  archiveIndex: number,
-  archiveType: number,
-  paragraphId: number,
-  chatText: string,
-  backgroundImage: string,
-  { chapterId, updateVarRecord = true }: UploadArchiveOptions = {},
+  state: SavedState,
+  upload: ArchiveUpload,
   ports?: Partial<PersistencePorts>,
 ): Promise<boolean> {
   const { api, showToast } = withDefaults(ports);
+  const { archiveIndex, archiveType, updateVarRecord = true } = upload;
   // A record taken during a load would hold its half-filled values; after a failed load, values
   // that belong to no chapter. The player who asked for a save slot is told it was not saved.
-  if (engine.isLoading) {
-    await engine.whenLoaded?.();
-    if (engine.isLoading) {
+  if (state.load.isLoading) {
+    await state.load.whenLoaded();
+    if (state.load.isLoading) {
       logError(UPLOAD_SKIPPED_AFTER_FAILED_LOAD_LOG);
       if (archiveType !== ArchiveType.chapter) showToast(NETWORK_ERROR_MESSAGE);
       return false;
     }
   }
-  const chapter = chapterId ?? engine.chapterId;
-  const record = buildArchiveModel(engine, {
-    chapterId: chapter,
-    chapterName,
-    archiveIndex,
-    archiveType,
-    paragraphId,
-    chatId,
-    chatIndex,
-    chatText,
-    backgroundImage,
+  const chapterId = upload.chapterId ?? state.chapter.chapterId;
+  const record = buildArchiveModel(state, {
+    ...upload,
+    novelId: state.chapter.novelId,
+    chapterId,
   });
   const { json, data } = packArchiveRecord(record);
   logError(UPLOAD_ARCHIVE_JSON_LOG + json);
@@ -273,7 +216,13 @@ export async function uploadArchiveToServer(
   }
   let reply;
   try {
-    reply = await api.uploadNovelArchive(chapter, archiveIndex, archiveType, data, updateVarRecord);
+    reply = await api.uploadNovelArchive(
+      chapterId,
+      archiveIndex,
+      archiveType,
+      data,
+      updateVarRecord,
+    );
   } catch (error) {
     logError('uploadNovelArchive: ' + describe(error));
     reply = null;
@@ -294,23 +243,21 @@ export async function uploadArchiveToServer(
  * for an idle engine (-1) or a 0 id, which have nothing to save. After a failed load only the
  * first refused save is logged, not every periodic one.
  */
-function savablePosition(
-  engine: ReadingStateEngine,
-): { novelId: number; chapterId: number } | null {
-  if (engine.isLoading) {
-    logRefusedSave(engine);
+function savablePosition(state: Pick<SavedState, 'chapter' | 'load'>): SavePosition | null {
+  if (state.load.isLoading) {
+    logRefusedSave(state.load);
     return null;
   }
-  const { novelId, chapterId } = engine;
-  if (novelId > 0 && chapterId > 0) return { novelId, chapterId };
+  const position = state.chapter.savePosition;
+  if (position != null) return position;
+  const { novelId, chapterId } = state.chapter;
   logInfo(`${SAVE_SKIPPED_NO_POSITION_LOG}${novelId}_${chapterId}`);
   return null;
 }
 
-function logRefusedSave(engine: ReadingStateEngine): void {
-  const state = engine.loadState;
-  if (state == null || !state.failed) logInfo(SAVE_SKIPPED_WHILE_LOADING_LOG);
-  else if (state.takeRefusalReport()) logError(SAVE_SKIPPED_AFTER_FAILED_LOAD_LOG);
+function logRefusedSave(load: EngineLoadState): void {
+  if (!load.failed) logInfo(SAVE_SKIPPED_WHILE_LOADING_LOG);
+  else if (load.takeRefusalReport()) logError(SAVE_SKIPPED_AFTER_FAILED_LOAD_LOG);
 }
 
 /** The account of a save's keys; null (logged) when the host cannot tell it. */
@@ -324,32 +271,32 @@ async function saveAccountId(p: PersistencePorts, what: string): Promise<number 
 }
 
 /** Writes the value map and both option sets under the novel and chapter of this moment. */
-export function doSaveAction(
-  engine: ReadingStateEngine,
-  ports?: Partial<PersistencePorts>,
-): Promise<void> {
+export function doSaveAction(state: SavedState, ports?: Partial<PersistencePorts>): Promise<void> {
   // Taken before the first wait: a chapter switch or a quit while the writes wait must not
   // change what is stored or under which key.
-  const position = savablePosition(engine);
+  const position = savablePosition(state);
   if (position == null) return Promise.resolve();
-  const { novelId, chapterId } = position;
   const p = withDefaults(ports);
-  const ticket = p.writes().reserve();
-  const mapText = encodePropertyMap(engine.propertyMap);
-  const onceText = tryJsonEncode([...engine.onceOptionIds]);
-  const payText = tryJsonEncode([...engine.payOptionIds]);
-  return writeSavedState(p, ticket, novelId, chapterId, mapText, onceText, payText);
+  const { payOptionIds, onceOptionIds } = state.options.lists();
+  return writeSavedState(p, {
+    ...position,
+    ticket: p.writes().reserve(),
+    mapText: encodePropertyMap(state.store.propertyMap),
+    onceText: tryJsonEncode(onceOptionIds),
+    payText: tryJsonEncode(payOptionIds),
+  });
 }
 
-async function writeSavedState(
-  p: PersistencePorts,
-  ticket: number,
-  novelId: number,
-  chapterId: number,
-  mapText: string | null,
-  onceText: string | null,
-  payText: string | null,
-): Promise<void> {
+/** One local save as taken when it started: its place in the write order and its texts. */
+interface TakenSave extends SavePosition {
+  ticket: number;
+  mapText: string | null;
+  onceText: string | null;
+  payText: string | null;
+}
+
+async function writeSavedState(p: PersistencePorts, save: TakenSave): Promise<void> {
+  const { novelId, chapterId, ticket, mapText, onceText, payText } = save;
   // One account for every key of the save.
   const accountId = await saveAccountId(p, `${novelId}_${chapterId}`);
   if (accountId == null) return;
@@ -361,22 +308,19 @@ async function writeSavedState(
 }
 
 /** Starts `doSaveAction` without waiting for it. */
-export function savePropertyInfo(
-  engine: ReadingStateEngine,
-  ports?: Partial<PersistencePorts>,
-): void {
-  void doSaveAction(engine, ports);
+export function savePropertyInfo(state: SavedState, ports?: Partial<PersistencePorts>): void {
+  void doSaveAction(state, ports);
 }
 
 /** Writes the reading position of the engine's novel and chapter. */
 export function saveReadStatus(
-  engine: ReadingStateEngine,
+  state: Pick<SavedState, 'chapter' | 'load'>,
   chatId: number,
   paragraphId: number,
   backgroundImage: string,
   ports?: Partial<PersistencePorts>,
 ): Promise<void> {
-  const position = savablePosition(engine);
+  const position = savablePosition(state);
   if (position == null) return Promise.resolve();
   const { novelId, chapterId } = position;
   const p = withDefaults(ports);
@@ -421,23 +365,23 @@ async function writeReadStatus(
 
 /** The readers' periodic save: values, options and position, none of them waited for. */
 export function saveReaderStateIfNeed(
-  engine: ReadingStateEngine,
+  state: SavedState,
   chatId: number,
   paragraphId: number,
   backgroundImage: string,
   ports?: Partial<PersistencePorts>,
 ): void {
-  savePropertyInfo(engine, ports);
-  void saveReadStatus(engine, chatId, paragraphId, backgroundImage, ports);
+  savePropertyInfo(state, ports);
+  void saveReadStatus(state, chatId, paragraphId, backgroundImage, ports);
 }
 
 /**
- * Reads the stored position of a novel into the resume fields; false when there is none. When
- * the host cannot answer, the reader starts at the chapter start and the stored position is
- * kept from its saves until a later read of it succeeds.
+ * Reads the stored position of a novel into the reading position; false when there is none.
+ * When the host cannot answer, the reader starts at the chapter start and the stored position
+ * is kept from its saves until a later read of it succeeds.
  */
 export async function resumeReadStatus(
-  engine: ReadingStateEngine,
+  position: ReadingPosition,
   novelId: number,
   ports?: Partial<PersistencePorts>,
 ): Promise<boolean> {
@@ -465,10 +409,7 @@ export async function resumeReadStatus(
     return false;
   }
   unread.markRead(entry);
-  engine.resumeChatId = castInt(json.chatId);
-  engine.resumeParagraphId = castInt(json.paragraphID);
-  engine.resumeChapterId = castInt(json.chapterId);
-  engine.resumeBackgroundImg = castString(json.backgroundImg);
+  position.resumeFrom(json);
   return true;
 }
 
@@ -479,27 +420,28 @@ export async function resumeReadStatus(
  * its local values first; the values then carry on in memory into the new chapter.
  */
 export async function switchToNewChapter(
-  engine: ReadingStateEngine,
+  state: SavedState,
   newChapterId: number,
   chapterName: ChapterNameSource,
   ports?: Partial<PersistencePorts>,
 ): Promise<void> {
+  const { chapter, load } = state;
   // A switch during a load would upload the half-filled values as the chapter's start record and
   // move the running load to the other chapter's key; it waits for the load instead.
-  await engine.whenLoaded?.();
-  const novelId = engine.novelId;
-  const leaving = engine.chapterId;
-  if (engine.isLoading) {
+  await load.whenLoaded();
+  const novelId = chapter.novelId;
+  const leaving = chapter.chapterId;
+  if (load.isLoading) {
     // The load failed: its values are no chapter's, not even as a start record.
-    logRefusedSave(engine);
-    engine.chapterId = newChapterId;
+    logRefusedSave(load);
+    chapter.chapterId = newChapterId;
     return;
   }
   // A load that begins while the switch waits (or leaving the reader) owns the engine from then
   // on: the rest of the switch must not store its state under the chapter left, nor move it.
-  const generation = engine.loadState?.generation;
+  const generation = load.generation;
   const superseded = () => {
-    if (!engine.isLoading && engine.loadState?.generation === generation) return false;
+    if (!load.isLoading && load.generation === generation) return false;
     logInfo(`${CHAPTER_SWITCH_SUPERSEDED_LOG}${leaving} -> ${newChapterId}`);
     return true;
   };
@@ -511,64 +453,43 @@ export async function switchToNewChapter(
   }
   if (superseded()) return;
   await uploadArchiveToServer(
-    engine,
-    -1,
-    name,
-    -1,
-    -1,
-    ArchiveType.chapter,
-    -1,
-    '',
-    '',
-    { chapterId: leaving, updateVarRecord: false },
+    state,
+    {
+      ...CHAPTER_START_SLOT,
+      chapterName: name,
+      archiveIndex: -1,
+      archiveType: ArchiveType.chapter,
+      chapterId: leaving,
+      updateVarRecord: false,
+    },
     ports,
   );
   if (superseded()) return;
-  await doSaveAction(engine, ports);
+  await doSaveAction(state, ports);
   if (superseded()) return;
-  engine.chapterId = newChapterId;
+  chapter.chapterId = newChapterId;
 }
 
-/** Empties what a load fills: the value map, the tree's groups, the setup lists, both option sets
- * and the restored archive. The show conditions stay: a load replaces them only on success. */
-export function clearLoadedState(engine: ReadingStateEngine): void {
-  engine.propertyMap.clear();
-  engine.displayPropertyMap.clear();
-  engine.allPropertyMap.clear();
-  engine.targets = [];
-  engine.attributes = [];
-  engine.moreAttributes = [];
-  engine.payOptionIds.clear();
-  engine.onceOptionIds.clear();
-  engine.archiveModel = null;
-}
-
-/** Empties the engine back to idle; the last resume chapter and the pending slot fields stay. */
-export function clearReaderState(engine: ReadingStateEngine): void {
-  clearLoadedState(engine);
-  engine.attributeShowCondition = null;
-  engine.windowShowCondition = null;
-  engine.novelId = -1;
-  engine.chapterId = -1;
-  engine.archiveType = -1;
-  engine.archiveId = -1;
-  engine.resumeParagraphId = -1;
-  engine.resumeChatId = -1;
-  engine.resumeBackgroundImg = '';
-  engine.isArchiveLoaded = false;
-}
+/** The position fields of a chapter's start record: no chat, no texts. */
+const CHAPTER_START_SLOT: Omit<SaveSlotFields, 'chapterName'> = {
+  chatId: -1,
+  chatIndex: -1,
+  paragraphId: -1,
+  chatText: '',
+  backgroundImage: '',
+};
 
 /** Leaving a reader: save its state as it stands (not waited for), then clear the engine. */
 export function onQuitReader(
-  engine: ReadingStateEngine,
+  state: EngineState,
   chatId: number,
   paragraphId: number,
   backgroundImage: string,
   ports?: Partial<PersistencePorts>,
 ): void {
-  saveReaderStateIfNeed(engine, chatId, paragraphId, backgroundImage, ports);
+  saveReaderStateIfNeed(state, chatId, paragraphId, backgroundImage, ports);
   // A load or a chapter switch still under way belonged to this reader: it must not fill the
   // idle engine when it resumes.
-  engine.loadState?.invalidate();
-  clearReaderState(engine);
+  state.load.invalidate();
+  state.clearReader();
 }

@@ -112,13 +112,18 @@ function assignmentValue(
   }
 }
 
+/** What every handler of one run reads and adds to: the values, the draws and the notice. */
+interface HandlerRun {
+  map: PropertyValueMap;
+  random: RandomSource;
+  toast: ToastContent;
+}
+
 function runAssignment(
   handler: SceneChapterContentVariableHandler,
   variable: NovelPropertyDetailBean,
   operand: ExpressionOperand,
-  map: PropertyValueMap,
-  random: RandomSource,
-  toast: ToastContent,
+  { map, random, toast }: HandlerRun,
 ): void {
   const old = variable.value;
   const next = assignmentValue(operand, map, random);
@@ -156,9 +161,7 @@ function runTextJoin(
 function runExpression(
   handler: SceneChapterContentVariableHandler,
   variable: NovelPropertyDetailBean,
-  map: PropertyValueMap,
-  random: RandomSource,
-  toast: ToastContent,
+  { map, random, toast }: HandlerRun,
 ): void {
   const old = readNumberText(variable.value);
   const { text, result } = evaluateOperandExpression(
@@ -195,6 +198,7 @@ export function handleVariableOperators(
   const toast: ToastContent = { lines: [], directions: [] };
   if (!handlers) return toast;
   const map = state.propertyMap;
+  const run: HandlerRun = { map, random, toast };
   for (const handler of handlers) {
     if (!handler) continue;
     const variable = map.get(castInt(handler.varId)) ?? undefined;
@@ -204,11 +208,11 @@ export function handleVariableOperators(
     if (onlyOperand) {
       const operand = operands[0];
       // An empty operand entry assigns like a literal without a value.
-      runAssignment(handler, variable, operand ?? {}, map, random, toast);
+      runAssignment(handler, variable, operand ?? {}, run);
     } else if (variable.variableType === VariableType.text) {
       runTextJoin(variable, operands, map);
     } else {
-      runExpression(handler, variable, map, random, toast);
+      runExpression(handler, variable, run);
     }
   }
   return toast;

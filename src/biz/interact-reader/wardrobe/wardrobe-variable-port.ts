@@ -1,11 +1,11 @@
 import { castInt } from '../../../base/util/cast';
 import type { Condition } from '../../model/condition';
 import {
-  VariableType,
   WardrobeBindType,
   type NovelPropertyDetailBean,
 } from '../../model/novel-property-detail-bean';
 import { verifyCondition } from '../property/condition-verifier';
+import { wardrobeVariables } from '../property/engine-state';
 import { PropertyManagerUtil } from '../property/property-manager-util';
 
 /**
@@ -19,17 +19,6 @@ export interface WardrobeVariablePort {
   listCurrentCustomWardrobeProperty(): readonly NovelPropertyDetailBean[];
   /** An absent condition holds; one on a variable the engine lacks does not. */
   verifyCondition(condition: Condition | null | undefined): boolean;
-}
-
-function wardrobeVariables(
-  values: Iterable<NovelPropertyDetailBean>,
-  bindType: number,
-): NovelPropertyDetailBean[] {
-  const out: NovelPropertyDetailBean[] = [];
-  for (const v of values) {
-    if (v.variableType === VariableType.wardrobe && v.bindType === bindType) out.push(v);
-  }
-  return out;
 }
 
 /**

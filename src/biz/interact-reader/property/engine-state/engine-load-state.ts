@@ -1,3 +1,5 @@
+import { ReaderSaveGuard } from '../reader-save-guard';
+
 /** A continuation of a load or a chapter switch that a newer load (or leaving the reader) overtook. */
 export class LoadSupersededError extends Error {
   constructor() {
@@ -5,6 +7,9 @@ export class LoadSupersededError extends Error {
     this.name = 'LoadSupersededError';
   }
 }
+
+/** The turns that keep loads one at a time (`ReaderSaveGuard`). */
+export type LoadTurns = Pick<ReaderSaveGuard, 'isLoading' | 'runExclusive' | 'whenIdle'>;
 
 /**
  * The variable engine's load bookkeeping. Every load has a generation; a continuation (of a load,
@@ -16,6 +21,27 @@ export class EngineLoadState {
   private _generation = 0;
   private _failed = false;
   private refusalReported = false;
+
+  constructor(private readonly turns: () => LoadTurns = () => ReaderSaveGuard.shared) {}
+
+  /**
+   * True while a load runs or waits, and after a load that failed part-way until the next one:
+   * saves of the reading state must not be taken then, or the half-filled values and option sets
+   * would overwrite the stored ones.
+   */
+  get isLoading(): boolean {
+    return this._failed || this.turns().isLoading;
+  }
+
+  /** Settles once no load runs or waits. */
+  whenLoaded(): Promise<void> {
+    return this.turns().whenIdle();
+  }
+
+  /** Runs `load` once every load started before it has finished, as a new generation. */
+  runInTurn(load: (generation: number) => Promise<void>): Promise<void> {
+    return this.turns().runExclusive(() => load(this.begin()));
+  }
 
   get generation(): number {
     return this._generation;
