@@ -38,6 +38,7 @@ export function usePreviewTaps({
     pointers: new Map<number, Press>(),
     multi: false,
     pending: null as ReturnType<typeof setTimeout> | null,
+    doubleTap: null as ReturnType<typeof setTimeout> | null,
     secondPress: false,
   });
 
@@ -45,7 +46,9 @@ export function usePreviewTaps({
     const s = state.current;
     return () => {
       if (s.pending) clearTimeout(s.pending);
+      if (s.doubleTap) clearTimeout(s.doubleTap);
       s.pending = null;
+      s.doubleTap = null;
     };
   }, []);
 
@@ -67,7 +70,13 @@ export function usePreviewTaps({
       s.secondPress = false;
       if (!tapped) return;
       if (second) {
-        latest.current.onDoubleTap(e.clientX, e.clientY);
+        // Once the release has reached the view too: it settles its own pan on release, which
+        // would cut short a zoom started before.
+        const { clientX, clientY } = e;
+        s.doubleTap = setTimeout(() => {
+          s.doubleTap = null;
+          latest.current.onDoubleTap(clientX, clientY);
+        }, 0);
         return;
       }
       s.pending = setTimeout(() => {
