@@ -1,10 +1,6 @@
 import { logError } from '../../../base/native';
 import { AssetGenImage } from '../../../base/ui/asset-gen-image';
-import {
-  kBoldFontTextStyle,
-  kMediumTextStyle,
-  kSemiBoldFontTextStyle,
-} from '../../../base/ui/text-styles';
+import { kMediumTextStyle, kSemiBoldFontTextStyle } from '../../../base/ui/text-styles';
 import { castString } from '../../../base/util/cast';
 import { useAfterFirstFrame } from '../../../platform/animation/after-next-frame';
 import { DialogAlign, useClosingGuard, type RouteClose } from '../../../platform/dialogs';
@@ -16,6 +12,7 @@ import { GlobalSettings } from '../../global-settings';
 import type { InteractNovelType } from '../../model/interact-novel-type';
 import { KyRouterCore } from '../../router/ky-router-core';
 import { KyBalanceText } from './ky-balance-text';
+import { TipsTitle } from './tips-title';
 import styles from './ky-interact-insufficient-balance-tips.module.css';
 
 export const BALANCE_TIPS_ADVERT_UNIT = '棱贝';
@@ -76,9 +73,7 @@ export function KyInteractInsufficientBalanceTips({
     <DialogAlign>
       <div className={styles.column} data-testid="ky-interact-insufficient-balance-tips">
         <div className={styles.card}>
-          <h2 className={styles.title} style={kBoldFontTextStyle(0xff333333, 18)}>
-            {title}
-          </h2>
+          <TipsTitle className={styles.title}>{title}</TipsTitle>
           <p className={styles.content} style={kMediumTextStyle(0xff999999, 14)}>
             {castString(content)}
           </p>

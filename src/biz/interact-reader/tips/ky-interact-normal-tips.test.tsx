@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountService, KyNativeHandlerManager } from '../../../base/native';
+import { AccountService } from '../../../base/native';
 import type { RouteClose } from '../../../platform/dialogs';
-import { PageContainer, PageContainerView } from '../../../platform/page-container';
-import { FakeHost } from '../../../test/fake-host';
 import { KyRouterService } from '../../router/ky-router-service';
-import { DialogHarness } from '../../router/testing/dialog-harness';
+import {
+  DialogHarness,
+  renderDialogStack,
+  settleDialogs,
+  tapBarrier,
+} from '../../router/testing/dialog-harness';
 
 let h: DialogHarness;
 
@@ -103,24 +106,15 @@ describe('notice dialog', () => {
 });
 
 describe('notice dialog on the dialog stack', () => {
-  // Radix starts listening for outside presses a tick after the dialog mounts.
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
   it('a tap on the barrier does not close it', async () => {
-    FakeHost.install();
-    KyNativeHandlerManager.setupHandler();
-    PageContainer.shared.setRouteFactory(() => null);
-    render(<PageContainerView />);
+    const names = await renderDialogStack();
     void act(() => {
       void KyRouterService.showReaderNormalTips({ title: '覆盖存档', confirmTitle: '确认' });
     });
-    await settle();
-    const barrier = screen.getByTestId('ky-dialog-barrier');
-    fireEvent.pointerDown(barrier, { button: 0 });
-    fireEvent.pointerUp(barrier, { button: 0 });
-    fireEvent.click(barrier, { button: 0 });
-    await settle();
-    expect(PageContainer.shared.getPages()).toHaveLength(1);
+    await settleDialogs();
+    tapBarrier();
+    await settleDialogs();
+    expect(names()).toEqual(['/reader', 'overlay']);
     expect(screen.getByText('覆盖存档')).toBeInTheDocument();
   });
 });

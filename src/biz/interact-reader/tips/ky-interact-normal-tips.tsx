@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { kBoldFontTextStyle, kMediumTextStyle } from '../../../base/ui/text-styles';
+import { kMediumTextStyle } from '../../../base/ui/text-styles';
 import { DialogAlign, useClosingGuard, type RouteClose } from '../../../platform/dialogs';
 import { KyBalanceText } from './ky-balance-text';
-import { TIPS_CANCEL, TipsActionButton, TipsButtonLooks } from './tips-action-button';
+import { TipsButtonRow } from './tips-button-row';
+import { TipsTitle } from './tips-title';
 import styles from './ky-interact-normal-tips.module.css';
 
 export interface KyInteractNormalTipsProps {
@@ -43,9 +44,7 @@ export function KyInteractNormalTips({
         data-balance={balanceVisible ? 'true' : undefined}
         data-testid="ky-interact-normal-tips"
       >
-        <h2 className={styles.title} style={kBoldFontTextStyle(0xff333333, 18)}>
-          {title}
-        </h2>
+        <TipsTitle className={styles.title}>{title}</TipsTitle>
         {child ?? (
           <p
             className={styles.content}
@@ -55,14 +54,12 @@ export function KyInteractNormalTips({
             {content ?? ''}
           </p>
         )}
-        <div className={styles.buttons}>
-          <TipsActionButton
-            label={TIPS_CANCEL}
-            {...TipsButtonLooks.cancel}
-            onTap={dialog.whileOpen(() => dialog.close())}
-          />
-          <TipsActionButton label={confirmTitle} {...TipsButtonLooks.confirm} onTap={confirm} />
-        </div>
+        <TipsButtonRow
+          className={styles.buttons}
+          confirmLabel={confirmTitle}
+          onCancel={dialog.whileOpen(() => dialog.close())}
+          onConfirm={confirm}
+        />
         {balanceVisible ? (
           <KyBalanceText className={styles.balance} amountFontFamily="D-Din" />
         ) : null}

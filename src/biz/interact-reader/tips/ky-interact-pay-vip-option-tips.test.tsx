@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountService, KyNativeHandlerManager } from '../../../base/native';
-import { PageContainer, PageContainerView } from '../../../platform/page-container';
-import { FakeHost } from '../../../test/fake-host';
+import { AccountService } from '../../../base/native';
 import { KyRouterService } from '../../router/ky-router-service';
-import { DialogHarness } from '../../router/testing/dialog-harness';
+import {
+  DialogHarness,
+  renderDialogStack,
+  settleDialogs,
+  tapBarrier,
+} from '../../router/testing/dialog-harness';
 import { KyInteractPayVipOptionTips } from './ky-interact-pay-vip-option-tips';
 
 let h: DialogHarness;
@@ -101,31 +104,18 @@ describe('purchase confirmation', () => {
 });
 
 describe('purchase confirmation on the dialog stack', () => {
-  // Radix starts listening for outside presses a tick after the dialog mounts.
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
   it('a barrier tap closes it without calling back, and leaves the page under it', async () => {
-    FakeHost.install();
-    KyNativeHandlerManager.setupHandler();
-    PageContainer.shared.setRouteFactory((s) => <p>{s.name}</p>);
-    render(<PageContainerView />);
-    void act(() => {
-      void PageContainer.shared.push('/reader', { opaque: true });
-    });
-    await settle();
+    const names = await renderDialogStack();
     const callback = vi.fn();
     let result: unknown = 'open';
     void act(() => {
       void KyRouterService.showPayVipOptionTips(callback, 10).then((r) => (result = r));
     });
-    await settle();
-    const [barrier] = screen.getAllByTestId('ky-dialog-barrier');
-    fireEvent.pointerDown(barrier, { button: 0 });
-    fireEvent.pointerUp(barrier, { button: 0 });
-    fireEvent.click(barrier, { button: 0 });
-    await settle();
+    await settleDialogs();
+    tapBarrier();
+    await settleDialogs();
     expect(result).toBeNull();
     expect(callback).not.toHaveBeenCalled();
-    expect(PageContainer.shared.getPages().map((p) => p.settings.name)).toEqual(['/reader']);
+    expect(names()).toEqual(['/reader']);
   });
 });

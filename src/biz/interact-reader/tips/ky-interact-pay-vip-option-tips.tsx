@@ -1,11 +1,12 @@
 import { logError } from '../../../base/native';
 import { AssetGenImage } from '../../../base/ui/asset-gen-image';
-import { kBoldFontTextStyle, kMediumTextStyle } from '../../../base/ui/text-styles';
+import { kMediumTextStyle } from '../../../base/ui/text-styles';
 import { DialogAlign, useClosingGuard, type RouteClose } from '../../../platform/dialogs';
 import { changeNotifierProvider, useWatch } from '../../../state';
 import { KyBalanceText } from './ky-balance-text';
 import { KyCheckboxNotifier } from './ky-checkbox-notifier';
-import { TIPS_CANCEL, TipsActionButton, TipsButtonLooks } from './tips-action-button';
+import { TipsButtonRow } from './tips-button-row';
+import { TipsTitle } from './tips-title';
 import styles from './ky-interact-pay-vip-option-tips.module.css';
 
 /** What is being bought: the dialog's `type`. */
@@ -73,27 +74,19 @@ export function KyInteractPayVipOptionTips({
     <DialogAlign>
       <div className={styles.box} data-testid="ky-interact-pay-vip-option-tips">
         <div className={styles.card}>
-          <h2 className={styles.title} style={kBoldFontTextStyle(0xff333333, 18)}>
-            {PAY_TIPS_TITLE}
-          </h2>
+          <TipsTitle className={styles.title}>{PAY_TIPS_TITLE}</TipsTitle>
           <p className={styles.question} style={kMediumTextStyle(0xff999999, 14)}>
             {payTipsQuestion(type, cost, name)}
           </p>
           <p className={styles.note} style={kMediumTextStyle(NOTE_COLOR, 12)}>
             {PAY_TIPS_NOTE}
           </p>
-          <div className={styles.buttons}>
-            <TipsActionButton
-              label={TIPS_CANCEL}
-              {...TipsButtonLooks.cancel}
-              onTap={dialog.whileOpen(() => dialog.close())}
-            />
-            <TipsActionButton
-              label={PAY_TIPS_CONFIRM}
-              {...TipsButtonLooks.confirm}
-              onTap={confirm}
-            />
-          </div>
+          <TipsButtonRow
+            className={styles.buttons}
+            confirmLabel={PAY_TIPS_CONFIRM}
+            onCancel={dialog.whileOpen(() => dialog.close())}
+            onConfirm={confirm}
+          />
           {type === PayTipsType.option ? (
             <button
               type="button"
