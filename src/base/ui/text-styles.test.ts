@@ -38,6 +38,22 @@ describe('text styles', () => {
     expect(semi.fontSize).toBe(du(14));
     expect(semi.fontFamily).toMatch(/^'D-Din'/);
   });
+
+  it.each([
+    [
+      'D-Din takes Barlow as its stand-in before the system stack',
+      'D-Din',
+      /^'D-Din', 'Barlow', 'PingFang SC'/,
+    ],
+    [
+      'another family goes straight to the system stack',
+      'Serif Face',
+      /^'Serif Face', 'PingFang SC'/,
+    ],
+    ['no family is the system stack alone', undefined, /^'PingFang SC'/],
+  ])('%s', (_case, family, stack) => {
+    expect(kBoldFontTextStyle(0xff333333, 14, { fontFamily: family }).fontFamily).toMatch(stack);
+  });
 });
 
 describe('rgba', () => {

@@ -1,10 +1,29 @@
 import type { CSSProperties } from 'react';
+// The stand-in for "D-Din" in the weights the module sets it in.
+import '@fontsource/barlow/latin-400.css';
+import '@fontsource/barlow/latin-600.css';
+import '@fontsource/barlow/latin-700.css';
 import { argbToCss } from './colors';
 import { du } from './design-unit';
 
 /** The module's own font stack, used where a style names no family. */
 export const kDefaultFontFamily =
   "'PingFang SC', 'Noto Sans CJK SC', 'Liberation Sans', sans-serif";
+
+/**
+ * Families the module names but does not ship, each with the free face that stands in for it
+ * (SIL OFL, latin only): the named family still wins where the device has it, and Chinese
+ * text, which neither covers, falls through to the system stack.
+ */
+const STAND_IN_FAMILIES: Readonly<Record<string, string>> = { 'D-Din': 'Barlow' };
+
+function fontStack(family: string | undefined): string {
+  if (!family) return kDefaultFontFamily;
+  const standIn = STAND_IN_FAMILIES[family];
+  return standIn
+    ? `'${family}', '${standIn}', ${kDefaultFontFamily}`
+    : `'${family}', ${kDefaultFontFamily}`;
+}
 
 export type KyTextBaseline = 'alphabetic' | 'ideographic';
 
@@ -26,7 +45,7 @@ function base(
     color: argbToCss(color),
     fontSize: du(fontSize),
     fontWeight,
-    fontFamily: fontFamily ? `'${fontFamily}', ${kDefaultFontFamily}` : kDefaultFontFamily,
+    fontFamily: fontStack(fontFamily),
     fontStyle: 'normal',
     lineHeight: height == null ? 'normal' : height,
     letterSpacing: 'normal',

@@ -45,7 +45,7 @@ let clock: () => number = () => Date.now();
  * the router bridge nothing opens and the results are nothing.
  */
 export class KyRouterCore {
-  /** The clock for the coin store's id and the advert throttle; tests set their own. */
+  /** The clock for the coin store's id; tests set their own. */
   static get now(): () => number {
     return clock;
   }

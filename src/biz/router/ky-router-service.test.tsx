@@ -258,7 +258,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.showBalanceTips(InteractNovelType.chat),
       0xcc333333,
       true,
-      'KyInteractInsufficientBalanceTips',
+      'ky-interact-insufficient-balance-tips',
       false,
     ],
     [
@@ -282,7 +282,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.showImagePreview('https://x/a.png'),
       0xff333333,
       true,
-      'KyInteractImagePreviewPage',
+      'ky-interact-image-preview-page',
       false,
     ],
     [
@@ -290,7 +290,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.showInputKeyboard(input, noop),
       0x00000000,
       false,
-      'KyInteractInputKeyboardMenu',
+      'ky-interact-input-keyboard-menu',
       false,
     ],
     [
@@ -298,7 +298,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.showPayVipOptionTips(noop, 30),
       0xcc333333,
       true,
-      'KyInteractPayVipOptionTips',
+      'ky-interact-pay-vip-option-tips',
       false,
     ],
     [
@@ -306,7 +306,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.showPayWardrobeMaterialTips(noop, '围巾', 30),
       0xcc333333,
       true,
-      'KyInteractPayVipOptionTips',
+      'ky-interact-pay-vip-option-tips',
       false,
     ],
     [
@@ -314,7 +314,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.showReaderNormalTips({ title: 't', confirmTitle: 'ok' }),
       0x80000000,
       false,
-      'KyInteractNormalTips',
+      'ky-interact-normal-tips',
       false,
     ],
     [
@@ -322,7 +322,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.showReadArchiveTips({ chatText: 'c', saveTime: 's', chapterName: 'n' }),
       0x80000000,
       false,
-      'KyInteractNormalTips',
+      'ky-interact-normal-tips',
       false,
     ],
   ])(
@@ -336,7 +336,10 @@ describe('router service dialogs', () => {
       expect(dialog.barrierColor >>> 0).toBe(color >>> 0);
       expect(dialog.barrierDismissible).toBe(dismissible);
       render(<>{bridge.build()}</>);
-      expect(screen.getByTestId('placeholder-dialog').dataset.name).toBe(content);
+      const shown =
+        screen.queryByTestId(content)?.dataset.testid ??
+        screen.getByTestId('placeholder-dialog').dataset.name;
+      expect(shown).toBe(content);
       expect(completed).toBe(atOnce);
       bridge.closeLast('closed');
       await flushHost();
@@ -374,6 +377,28 @@ describe('router service dialogs', () => {
     expect(screen.getByTestId('placeholder-dialog').textContent).toContain(
       JSON.stringify({ type: 1, novelId: 3, chapterId: 4, index: 1 }, null, 2),
     );
+  });
+});
+
+describe('read-progress notice', () => {
+  beforeEach(() => install(true));
+
+  it('carries the slot on its card, and confirm hands the callback the close', async () => {
+    const callback = vi.fn((close: () => void) => close());
+    void (await started(() =>
+      KyRouterService.showReadArchiveTips({
+        chatText: '你好',
+        saveTime: '12:00',
+        chapterName: '第一章',
+        callback,
+      }),
+    ));
+    render(<>{bridge.build()}</>);
+    expect(screen.getByTestId('read-archive-tips-card').textContent).toBe('第一章你好12:00');
+    expect(screen.getByText('读取进度')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(bridge.closedWith).toEqual([null]);
   });
 });
 

@@ -1,20 +1,24 @@
 import type { ReactNode } from 'react';
 import { logInfo } from '../../base/native';
+import type { RouteClose } from '../../platform/dialogs';
+import { focusProxyInputSync } from '../../platform/screen';
+import { KyInteractImagePreviewPage } from '../interact-reader/image-preview/ky-interact-image-preview-page';
+import { KyInteractInputKeyboardMenu } from '../interact-reader/menu/ky-interact-input-keyboard-menu';
+import { KyInteractInsufficientBalanceTips } from '../interact-reader/tips/ky-interact-insufficient-balance-tips';
+import { KyInteractNormalTips } from '../interact-reader/tips/ky-interact-normal-tips';
+import {
+  KyInteractPayVipOptionTips,
+  PayTipsType,
+} from '../interact-reader/tips/ky-interact-pay-vip-option-tips';
 import type { InteractNovelType } from '../model/interact-novel-type';
 import type { SceneChapterContentInputItem } from '../model/scene-chapter-content-input-item';
 import { KyBarrierColors, KyRouterCore } from './ky-router-core';
 import {
   ChatNovelDirListPage,
   KyInteractArchiveMainPage,
-  KyInteractImagePreviewPage,
-  KyInteractInputKeyboardMenu,
-  KyInteractInsufficientBalanceTips,
-  KyInteractNormalTips,
-  KyInteractPayVipOptionTips,
   KyInteractReaderReplayMenuPage,
   KyInteractReaderReplayPickPage,
   KyTypewriterPage,
-  PayTipsKind,
 } from './placeholders';
 import { ReadArchiveTipsCard } from './read-archive-tips-card';
 
@@ -34,7 +38,8 @@ export const READ_ARCHIVE_CONFIRM = '确定';
 export interface ReaderNormalTipsRequest {
   title: string;
   confirmTitle: string;
-  confirmCallback?: () => void;
+  /** Handed the notice's close; the notice stays open until the callback closes it. */
+  confirmCallback?: (close: RouteClose) => void;
   content?: string;
   child?: ReactNode;
   balanceVisible?: boolean;
@@ -44,7 +49,7 @@ export interface ReadArchiveTipsRequest {
   chatText: string;
   saveTime: string;
   chapterName: string;
-  callback?: () => void;
+  callback?: (close: RouteClose) => void;
 }
 
 const started = (p: Promise<unknown>) =>
@@ -153,46 +158,59 @@ export class KyRouterService extends KyRouterCore {
     });
   }
 
+  /**
+   * The story input bar. Call it from the tap itself: a web view raises its keyboard only for
+   * a focus taken inside a user gesture, so an invisible input takes it now and hands it to the
+   * bar's edit box once that mounts.
+   */
   static showInputKeyboard(
     inputItem: SceneChapterContentInputItem,
     onSubmit: (text: string) => void,
   ): Promise<unknown> {
+    const focus = focusProxyInputSync();
     return KyRouterCore.showGeneralDialog({
       pageBuilder: (close) => (
-        <KyInteractInputKeyboardMenu inputItem={inputItem} onSubmit={onSubmit} close={close} />
+        <KyInteractInputKeyboardMenu
+          inputItem={inputItem}
+          onSubmit={onSubmit}
+          close={close}
+          focus={focus}
+        />
       ),
       barrierColor: KyBarrierColors.transparent,
-    });
+    }).finally(() => focus.release());
   }
 
+  /** The purchase confirmation of a paid story option, with the auto-pay checkbox. */
   static showPayVipOptionTips(
-    onConfirm: (autoPay: boolean) => void,
+    callback: (checked: boolean) => void,
     cost: number,
   ): Promise<unknown> {
-    return KyRouterService.showPayTips(onConfirm, PAY_VIP_OPTION_TITLE, cost, PayTipsKind.option);
+    return KyRouterService.showPayTips(callback, PAY_VIP_OPTION_TITLE, cost, PayTipsType.option);
   }
 
+  /** The purchase confirmation of a wardrobe material, with the balances. */
   static showPayWardrobeMaterialTips(
-    onConfirm: (autoPay: boolean) => void,
-    title: string,
+    callback: (checked: boolean) => void,
+    name: string,
     cost: number,
   ): Promise<unknown> {
-    return KyRouterService.showPayTips(onConfirm, title, cost, PayTipsKind.wardrobeMaterial);
+    return KyRouterService.showPayTips(callback, name, cost, PayTipsType.wardrobeMaterial);
   }
 
   private static showPayTips(
-    onConfirm: (autoPay: boolean) => void,
-    title: string,
+    callback: (checked: boolean) => void,
+    name: string,
     cost: number,
-    kind: PayTipsKind,
+    type: number,
   ): Promise<unknown> {
     return KyRouterCore.showGeneralDialog({
       pageBuilder: (close) => (
         <KyInteractPayVipOptionTips
           cost={cost}
-          onConfirm={onConfirm}
-          title={title}
-          kind={kind}
+          callback={callback}
+          name={name}
+          type={type}
           close={close}
         />
       ),
@@ -217,10 +235,9 @@ export class KyRouterService extends KyRouterCore {
           balanceVisible={balanceVisible}
           confirmTitle={confirmTitle}
           confirmCallback={confirmCallback}
+          child={child}
           close={close}
-        >
-          {child}
-        </KyInteractNormalTips>
+        />
       ),
     });
   }
