@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KyRouterCore, KyRoutes } from '../../biz/router';
 import { KyTypewriterPage } from '../../biz/router/placeholders';
+import { CoinStorePage } from '../../biz/coin-store/coin-store-page';
 import { EntrancePage } from '../../biz/entrance/entrance-page';
 import { KyThemeManagePage } from '../../biz/theme-test/ky-theme-manage-page';
 import { TransferUtilPage } from '../../biz/transfer/transfer-util-page';
@@ -42,17 +43,12 @@ export class KyRouterPages {
     return (KyRouterPages._allPages ??= new Map<string, RouteBuilder>([
       [
         KyRoutes.coinStore,
-        route((args, r, close) => {
-          const id = textArgument(r, args, 'id', () => String(KyRouterCore.now()));
-          return (
-            <PlaceholderPage
-              name="CoinStorePage"
-              args={{ id }}
-              createdLog={`${id} will created`}
-              close={close}
-            />
-          );
-        }),
+        route((args, r, close) => (
+          <CoinStorePage
+            id={textArgument(r, args, 'id', () => String(KyRouterCore.now()))}
+            close={close}
+          />
+        )),
       ],
       [
         KyRoutes.typewriter,
