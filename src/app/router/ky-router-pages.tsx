@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KyRouterCore, KyRoutes } from '../../biz/router';
-import { KyTypewriterPage } from '../../biz/router/placeholders';
 import { CoinStorePage } from '../../biz/coin-store/coin-store-page';
+import { KyTypewriterPage } from '../../biz/coin-store/ky-typewriter-page';
 import { EntrancePage } from '../../biz/entrance/entrance-page';
 import { KyThemeManagePage } from '../../biz/theme-test/ky-theme-manage-page';
 import { TransferUtilPage } from '../../biz/transfer/transfer-util-page';
@@ -52,7 +52,7 @@ export class KyRouterPages {
       ],
       [
         KyRoutes.typewriter,
-        route((args, _r, close) => <KyTypewriterPage data={args} close={close} />),
+        route((args, _r, close) => <KyTypewriterPage arguments={args} close={close} />),
       ],
       [KyRoutes.interactReader, placeholder('KyInteractReader', whole)],
       [

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { logInfo } from '../../base/native';
 import type { InteractNovelType } from '../model/interact-novel-type';
 import type { SceneChapterContentInputItem } from '../model/scene-chapter-content-input-item';
+import { KyTypewriterPage } from '../coin-store/ky-typewriter-page';
 import { KyBarrierColors, KyRouterCore } from './ky-router-core';
 import {
   ChatNovelDirListPage,
@@ -13,7 +14,6 @@ import {
   KyInteractPayVipOptionTips,
   KyInteractReaderReplayMenuPage,
   KyInteractReaderReplayPickPage,
-  KyTypewriterPage,
   PayTipsKind,
 } from './placeholders';
 import { ReadArchiveTipsCard } from './read-archive-tips-card';
@@ -60,7 +60,7 @@ export class KyRouterService extends KyRouterCore {
   static async toTypewriter(data: Record<string, unknown>): Promise<void> {
     started(
       KyRouterCore.showGeneralDialog({
-        pageBuilder: (close) => <KyTypewriterPage data={data} close={close} />,
+        pageBuilder: (close) => <KyTypewriterPage arguments={data} close={close} />,
         barrierColor: KyBarrierColors.typewriter,
       }),
     );

@@ -8,5 +8,4 @@ export * from './ky-interact-normal-tips';
 export * from './ky-interact-pay-vip-option-tips';
 export * from './ky-interact-reader-replay-menu-page';
 export * from './ky-interact-reader-replay-pick-page';
-export * from './ky-typewriter-page';
 export * from './placeholder-card';
