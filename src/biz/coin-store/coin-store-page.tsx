@@ -156,7 +156,7 @@ function TopBar({
       <div className={styles.barInner}>
         <button
           type="button"
-          className={styles.back}
+          className={`${styles.barButton} ${styles.back}`}
           style={{ bottom: '11px' }}
           onClick={() => notifier.back(close)}
         >
@@ -167,26 +167,25 @@ function TopBar({
           className={styles.pill}
           style={{ bottom: '7px', width: '180px', height: '28px', borderWidth: '1px' }}
         >
-          <button
-            type="button"
-            className={styles.pillAction}
-            style={barTextStyle}
-            onClick={() => void notifier.showCoinTips()}
-          >
-            {COIN_TIPS_TEXT}
-          </button>
+          <PillAction text={COIN_TIPS_TEXT} onTap={() => notifier.showCoinTips()} />
           <span className={styles.pillLine} style={{ width: '1px', height: '18px' }} aria-hidden />
-          <button
-            type="button"
-            className={styles.pillAction}
-            style={barTextStyle}
-            onClick={() => void notifier.toExchangeRecord()}
-          >
-            {EXCHANGE_RECORD_TEXT}
-          </button>
+          <PillAction text={EXCHANGE_RECORD_TEXT} onTap={() => notifier.toExchangeRecord()} />
         </div>
       </div>
     </div>
+  );
+}
+
+function PillAction({ text, onTap }: { text: string; onTap: () => Promise<void> }) {
+  return (
+    <button
+      type="button"
+      className={styles.barButton}
+      style={barTextStyle}
+      onClick={() => void onTap()}
+    >
+      {text}
+    </button>
   );
 }
 

@@ -1,32 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import storeItems from '../../../dev/server/testing/fixture-data/user/store-items.json';
 import { KyCoinStoreItem } from './ky-coin-store-item';
 
-const KEYS = [
-  'storeItemID',
-  'name',
-  'imageUrl',
-  'totalCount',
-  'needGold',
-  'type',
-  'typeDescription',
-  'beginDateTime',
-  'endDateTime',
-  'isLimitCount',
-  'cycleDateRangeStr',
-  'maxCount',
-  'serverDateTime',
-  'userLimitType',
-  'entityCategory',
-  'description',
-];
-
 describe('KyCoinStoreItem', () => {
-  it('writes the 16 keys in their order, empty ones as null, and reads its own form back', () => {
-    const read = KyCoinStoreItem.fromJson({ needGold: 300, name: '阅读券', type: 2, extra: true });
+  it("writes a served item back as the server sent it: the 16 keys, in the server's order", () => {
+    for (const served of storeItems) {
+      const read = KyCoinStoreItem.fromJson(served);
+      if (!read.ok) throw read.error;
+      const json = KyCoinStoreItem.toJson(read.value);
+      expect(Object.keys(json)).toHaveLength(16);
+      expect(Object.entries(json)).toEqual(Object.entries(served));
+    }
+  });
+
+  it('writes an empty field as null and reads its own form back', () => {
+    const read = KyCoinStoreItem.fromJson({ needGold: 300, name: '阅读券', extra: true });
     if (!read.ok) throw read.error;
     const json = KyCoinStoreItem.toJson(read.value);
-    expect(Object.keys(json)).toEqual(KEYS);
-    expect(json).toMatchObject({ name: '阅读券', needGold: 300, type: 2, storeItemID: null });
+    expect(json).toMatchObject({ name: '阅读券', needGold: 300, type: null, storeItemID: null });
+    expect('extra' in json).toBe(false);
     expect(KyCoinStoreItem.fromJson(json)).toEqual({ ok: true, value: read.value });
   });
 

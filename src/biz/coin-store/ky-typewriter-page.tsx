@@ -3,6 +3,7 @@ import { kBuildNoPlaceholderImageWidget } from '../../base/ui/ky-network-image';
 import { castInt, castString } from '../../base/util/cast';
 import { screenSize } from '../../base/util/screen-util';
 import {
+  afterNextFrame,
   AnimationController,
   frameTicker,
   TypewriterText,
@@ -132,19 +133,14 @@ export function KyTypewriterPage({ arguments: args, close }: KyTypewriterPagePro
   );
 }
 
-/** Calls `callback` once the ticker's clock reaches `time`. Gives the cancel. */
+/** Calls `callback` on the first frame at or after `time` on the ticker's clock. Gives the cancel. */
 function atTickerTime(ticker: FrameTicker, time: number, callback: () => void): () => void {
-  let done = false;
-  const unsubscribe = ticker.subscribe((now) => {
-    if (done || now < time) return;
-    done = true;
-    unsubscribe();
-    callback();
-  });
-  return () => {
-    done = true;
-    unsubscribe();
+  let cancel = () => {};
+  const wait = () => {
+    cancel = afterNextFrame(() => (ticker.now() >= time ? callback() : wait()), ticker);
   };
+  wait();
+  return () => cancel();
 }
 
 /** Each line typed in place of the one before, held a second, once through; the last one stays. */
