@@ -2,6 +2,9 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { DevHost } from './dev-host';
 import './dev-host.css';
 
+// The sample server's application-support pictures, for a picture section of the coin store.
+const STORE_PICTURES = ['village', 'market', 'harbor'];
+
 const ROUTES = [
   '/entrance',
   '/testTheme',
@@ -28,6 +31,7 @@ export function DevHostApp({ host, initialRoute }: { host: DevHost; initialRoute
   const [args, setArgs] = useState('{}');
   const [argsError, setArgsError] = useState('');
   const [configHost, setConfigHost] = useState(host.apiHost);
+  const [storeNote, setStoreNote] = useState('');
 
   useEffect(() => {
     const el = frame.current!;
@@ -126,6 +130,21 @@ export function DevHostApp({ host, initialRoute }: { host: DevHost; initialRoute
           >
             Push network config
           </button>
+        </section>
+        <section>
+          <h2>Coin store</h2>
+          <button
+            data-testid="store-pictures"
+            onClick={() => {
+              const added = frame.current?.contentWindow?.__kyTest?.addCoinStorePictures(
+                STORE_PICTURES.map((n) => `${host.apiHost}/app-support/novel_imgs/${n}.svg`),
+              );
+              setStoreNote(added ? '' : 'no coin store page is open');
+            }}
+          >
+            Add pictures to the store
+          </button>
+          {storeNote && <p className="error">{storeNote}</p>}
         </section>
         <section>
           <h2>Account</h2>

@@ -61,6 +61,17 @@ describe('development host players', () => {
     expect(await ask('ky_native_utils', 'networkSecurity')).toBe(token);
   });
 
+  it('answers "applicationSupportDirectory" with the folder the sample server serves', async () => {
+    // The sample data's own folder: the test fixture has no pictures of it.
+    handler = createSampleServerHandler();
+    const { ask } = open(null);
+    const dir = await ask('ky_native_utils', 'applicationSupportDirectory');
+    expect(dir).toBe(`${origin}/api/app-support`);
+    const picture = await fetch(`${String(dir)}/novel_imgs/harbor.svg`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toContain('svg');
+  });
+
   it('keeps each player its own cache and settings', async () => {
     const alice = open('alice');
     await alice.ask('ky_native_cache', 'putString', { name: 'longTerm', key: 'k', value: 'v' });

@@ -310,6 +310,9 @@ export class DevHost {
         return null;
       case 'enableInteractiveNovelAdvertisementSystem':
         return false;
+      case 'applicationSupportDirectory':
+        // The sample server serves the folder's "novel_imgs" pictures under this address.
+        return `${this.apiHost}/app-support`;
       case 'automaticallyPayOption':
         return this.state.autoPay;
       case 'updateAutomaticallyPayOption':

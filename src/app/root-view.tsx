@@ -1,5 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { KyThemeManager, KyThemeStyle } from '../base/ui/theme';
+import { addPictureSectionToTopCoinStore } from '../biz/coin-store/coin-store-dev-hook';
 import { ProviderScope, kContainer } from '../state';
 import { MyApp } from './my-app';
 
@@ -17,7 +18,11 @@ export function RootView(): ReactNode {
 declare global {
   interface Window {
     /** Development builds only: what the development host's browser tests drive. */
-    __kyTest?: { changeThemeStyle(style: 'light' | 'dark' | 0 | 1): Promise<void> };
+    __kyTest?: {
+      changeThemeStyle(style: 'light' | 'dark' | 0 | 1): Promise<void>;
+      /** Adds a section of these pictures to the store page opened last; false without one. */
+      addCoinStorePictures(paths: readonly string[]): boolean;
+    };
   }
 }
 
@@ -27,5 +32,7 @@ if (import.meta.env.DEV) {
       KyThemeManager.instance.changeThemeStyle(
         style === 'dark' || style === KyThemeStyle.dark ? KyThemeStyle.dark : KyThemeStyle.light,
       ),
+    addCoinStorePictures: (paths) =>
+      addPictureSectionToTopCoinStore(Array.isArray(paths) ? paths : []),
   };
 }

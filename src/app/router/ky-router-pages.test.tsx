@@ -12,6 +12,8 @@ let host: FakeHost;
 function build(name: string, args: unknown) {
   const node = routeFactory({ name, arguments: args as Record<string, unknown> }, 'id-1');
   render(<>{node}</>);
+  const store = screen.queryByTestId('coin-store-page');
+  if (store) return { name: 'CoinStorePage', args: { id: store.dataset.storeId } };
   const page = screen.getByTestId('placeholder-page');
   return { name: page.dataset.name, args: JSON.parse(page.querySelector('pre')!.textContent) };
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { KyRouterCore, KyRoutes } from '../../biz/router';
-import { KyTypewriterPage } from '../../biz/router/placeholders';
 import { KyNotifierParameter } from '../../base/state/ky-notifier-parameter';
+import { CoinStorePage } from '../../biz/coin-store/coin-store-page';
+import { KyTypewriterPage } from '../../biz/coin-store/ky-typewriter-page';
 import { EntrancePage } from '../../biz/entrance/entrance-page';
 import { NovelPropertyInfoPage } from '../../biz/interact-reader/property/info-page';
 import {
@@ -48,21 +49,16 @@ export class KyRouterPages {
     return (KyRouterPages._allPages ??= new Map<string, RouteBuilder>([
       [
         KyRoutes.coinStore,
-        route((args, r, close) => {
-          const id = textArgument(r, args, 'id', () => String(KyRouterCore.now()));
-          return (
-            <PlaceholderPage
-              name="CoinStorePage"
-              args={{ id }}
-              createdLog={`${id} will created`}
-              close={close}
-            />
-          );
-        }),
+        route((args, r, close) => (
+          <CoinStorePage
+            id={textArgument(r, args, 'id', () => String(KyRouterCore.now()))}
+            close={close}
+          />
+        )),
       ],
       [
         KyRoutes.typewriter,
-        route((args, _r, close) => <KyTypewriterPage data={args} close={close} />),
+        route((args, _r, close) => <KyTypewriterPage arguments={args} close={close} />),
       ],
       [KyRoutes.interactReader, placeholder('KyInteractReader', whole)],
       [

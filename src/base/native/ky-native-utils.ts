@@ -1,7 +1,8 @@
 import { ChannelMethodRouter } from '../../platform/host-bridge';
 import { registerReset } from '../../platform/testing/reset-registry';
 import { isPlainMap } from '../util/cast';
-import { replyBool, replyMapOrNull, replyText } from '../util/host-reply';
+import { replyBool, replyMapOrNull, replyText, replyTextOrNull } from '../util/host-reply';
+import { validURL } from '../util/ky-string-extension';
 import { logInfo } from './ky-log-manager';
 import { KyNativeBase, type KyNativeApi } from './ky-native-base';
 import { KyNetworkConfig, describeNetworkConfig } from '../network/ky-network-config';
@@ -31,6 +32,7 @@ export interface KyNativeUtilApi {
   updateAutomaticallyPayOption(status: boolean): Promise<void>;
   updateThemeStyle(style: number): Promise<void>;
   checkApiResponseErrorCode(errorCode: number): Promise<void>;
+  applicationSupportDirectory(): Promise<string | null>;
 }
 
 export type KyNativeUtilMethodHandler = KyNativeApi & KyNativeUtilApi;
@@ -122,6 +124,12 @@ export class KyNativeUtilsHandlerBridge implements KyNativeUtilMethodHandler {
   }
   async checkApiResponseErrorCode(errorCode: number) {
     await u().callNativeMethod('checkApiResponseErrorCode', { arguments: { errorCode } });
+  }
+  async applicationSupportDirectory() {
+    // Not in the host protocol proper: the base address of the host's application-support
+    // folder. Its pictures end up in `src`, so only an http or https address counts.
+    const reply = replyTextOrNull(await u().callNativeMethod('applicationSupportDirectory'));
+    return reply != null && validURL(reply) ? reply : null;
   }
 }
 
@@ -228,6 +236,9 @@ export class KyNativeUtils
   }
   async checkApiResponseErrorCode(errorCode: number) {
     await this.handler?.checkApiResponseErrorCode(errorCode);
+  }
+  applicationSupportDirectory() {
+    return this.handler ? this.handler.applicationSupportDirectory() : Promise.resolve(null);
   }
 }
 

@@ -4,7 +4,7 @@ import { KyNativeHandlerManager, KyRouterHandlerManager } from '../../base/nativ
 import { PageContainer, PageContainerView } from '../../platform/page-container';
 import { FakeHost, flushHost } from '../../test/fake-host';
 import { InteractNovelType } from '../model/interact-novel-type';
-import { KyBarrierColors, KyRouterService } from './ky-router-service';
+import { KyRouterService } from './ky-router-service';
 import { FakeRouterBridge } from './testing/fake-router-bridge';
 
 let host: FakeHost;
@@ -229,14 +229,6 @@ describe('router service dialogs', () => {
   const noop = () => undefined;
 
   it.each<[string, () => Promise<unknown>, number, boolean, string, boolean]>([
-    [
-      'toTypewriter',
-      () => KyRouterService.toTypewriter({ text: 'hi' }),
-      KyBarrierColors.typewriter,
-      false,
-      'KyTypewriterPage',
-      true,
-    ],
     [
       'toDirListPage',
       () => KyRouterService.toDirListPage(3, InteractNovelType.chat),

@@ -12,13 +12,13 @@ import {
 } from '../interact-reader/tips/ky-interact-pay-vip-option-tips';
 import type { InteractNovelType } from '../model/interact-novel-type';
 import type { SceneChapterContentInputItem } from '../model/scene-chapter-content-input-item';
+import { KyTypewriterPage } from '../coin-store/ky-typewriter-page';
 import { KyBarrierColors, KyRouterCore } from './ky-router-core';
 import {
   ChatNovelDirListPage,
   KyInteractArchiveMainPage,
   KyInteractReaderReplayMenuPage,
   KyInteractReaderReplayPickPage,
-  KyTypewriterPage,
 } from './placeholders';
 import { ReadArchiveTipsCard } from './read-archive-tips-card';
 
@@ -65,7 +65,7 @@ export class KyRouterService extends KyRouterCore {
   static async toTypewriter(data: Record<string, unknown>): Promise<void> {
     started(
       KyRouterCore.showGeneralDialog({
-        pageBuilder: (close) => <KyTypewriterPage data={data} close={close} />,
+        pageBuilder: (close) => <KyTypewriterPage arguments={data} close={close} />,
         barrierColor: KyBarrierColors.typewriter,
       }),
     );

@@ -2,5 +2,4 @@ export * from './chat-novel-dir-list-page';
 export * from './ky-interact-archive-main-page';
 export * from './ky-interact-reader-replay-menu-page';
 export * from './ky-interact-reader-replay-pick-page';
-export * from './ky-typewriter-page';
 export * from './placeholder-card';
