@@ -176,6 +176,27 @@ describe('record reader and writer', () => {
     expect(p.names!.size).toBe(1);
   });
 
+  it('reads an integer beyond the safe range as empty, in a field and a map; a list keeps it', () => {
+    const Ids = defineRecord({
+      id: field.int(),
+      ids: field.list(field.int()),
+      byName: field.map(field.int()),
+    });
+    const json = { id: 2 ** 53, ids: [2 ** 53, 1], byName: { a: -(2 ** 60), b: 2 ** 53 - 1 } };
+    for (const ids of [Ids.read(json), Ids.adopt(structuredClone(json))]) {
+      expect(ids.id).toBeNull();
+      expect(ids.ids).toEqual([2 ** 53, 1]);
+      expect([...(ids.byName ?? [])]).toEqual([
+        ['a', null],
+        ['b', 2 ** 53 - 1],
+      ]);
+    }
+    expect(Ids.read({ id: -(2 ** 53 - 1) }).id).toBe(-(2 ** 53 - 1));
+    expect(Ids.read({ id: 1e300 }).id).toBeNull();
+    // Still an integer field: a fraction fails as before.
+    expect(() => Ids.read({ id: 2.5 })).toThrow('id: expected integer, got real');
+  });
+
   it('reads a loose field through its cast: never empty, never failing', () => {
     const Flags = defineRecord({
       on: field.loose((v) => v === true || v === 1),

@@ -4,7 +4,8 @@
  * - Every field may be empty (`null`): an absent key and a JSON null both read as `null`.
  * - A present value must have the field's JSON kind, else the whole read fails with a
  *   {@link RecordReadError} naming the path (`chats[3].chatId: expected integer, got text`).
- *   An integer field takes only integral numbers (JSON cannot tell 3 from 3.0, so 3.0 is accepted).
+ *   An integer field takes only integral numbers (JSON cannot tell 3 from 3.0, so 3.0 is accepted);
+ *   one beyond the safe integer range has already lost its digits in JSON.parse and reads as empty.
  * - A field may be read from a key, else from fallback keys (`.or('b')`); it is written under its key.
  * - The writer writes every key in the schema's order, empty fields as JSON null.
  * - `copy` writes a record to its JSON form and reads it back, so nothing is shared with the source.
@@ -94,6 +95,12 @@ const enum Scalar {
   boolean,
 }
 
+/** An integral value beyond the safe range, which no integer field takes. */
+function isUnsafe(scalar: Scalar, v: unknown): boolean {
+  return scalar === Scalar.integer && !Number.isSafeInteger(v);
+}
+
+/** Whether a present value has the scalar's JSON kind (an integer field's value may still be unsafe). */
 function fitsScalar(scalar: Scalar, v: unknown): boolean {
   switch (scalar) {
     case Scalar.integer:
@@ -245,6 +252,11 @@ function intKey(key: string): number {
 
 const textKey = (key: string): string => key;
 
+function readIntegerItem(v: unknown): number {
+  if (fitsScalar(Scalar.integer, v)) return v as number;
+  throw new RecordReadError('', 'integer', kindOf(v));
+}
+
 /** A field whose JSON value is its value: checked, never rebuilt. */
 function plain<T>(kind: JsonKind, read: Reader<T>, scalar = Scalar.none): FieldSpec<T> {
   return new FieldSpec<T>({ kind, read, adopt: null, write: same, scalar });
@@ -254,8 +266,8 @@ function scalarField<T>(kind: JsonKind, scalar: Scalar): FieldSpec<T> {
   return plain<T>(
     kind,
     (v) => {
-      if (fitsScalar(scalar, v)) return v as T;
-      throw new RecordReadError('', kind, kindOf(v));
+      if (!fitsScalar(scalar, v)) throw new RecordReadError('', kind, kindOf(v));
+      return (scalar === Scalar.integer && !Number.isSafeInteger(v) ? null : v) as T;
     },
     scalar,
   );
@@ -311,7 +323,9 @@ export const field = {
   },
   /** A JSON array whose every item is read by `item` (a null item fails the read). */
   list<T>(item: FieldSpec<T>): FieldSpec<T[]> {
-    const { read, adopt, write } = item.codec;
+    const { adopt, write, scalar } = item.codec;
+    // A list element cannot be empty: an integer beyond the safe range stays as it was parsed.
+    const read = scalar === Scalar.integer ? (readIntegerItem as Reader<T>) : item.codec.read;
     const adoptItem = adopt ?? read;
     return new FieldSpec<T[]>({
       kind: 'array',
@@ -445,7 +459,7 @@ export class RecordSchema<T> {
         }
         if (v == null) out[d.prop] = d.whenEmpty !== null ? d.whenEmpty() : null;
         else if (d.scalar === Scalar.none) out[d.prop] = d.read(v);
-        else if (fitsScalar(d.scalar, v)) out[d.prop] = v;
+        else if (fitsScalar(d.scalar, v)) out[d.prop] = isUnsafe(d.scalar, v) ? null : v;
         else throw new RecordReadError('', d.kind, kindOf(v));
       }
     } catch (error) {
@@ -484,6 +498,7 @@ export class RecordSchema<T> {
         const d = fields[i];
         if (d.scalar !== Scalar.none) {
           if (!fitsScalar(d.scalar, v)) throw new RecordReadError('', d.kind, kindOf(v));
+          if (isUnsafe(d.scalar, v)) json[key] = null;
         } else if (d.adopt !== null) {
           const adopted: unknown = d.adopt(v);
           if (adopted !== v) json[key] = adopted;

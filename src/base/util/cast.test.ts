@@ -16,6 +16,14 @@ describe('cast helpers', () => {
     ['Infinity', 5, 5],
     ['NaN', 5, 5],
     ['99999999999999999999', 5, 5],
+    // Beyond the safe integer range a number has lost digits: it reads as absent.
+    [2 ** 53 - 1, undefined, 2 ** 53 - 1],
+    [-(2 ** 53 - 1), undefined, -(2 ** 53 - 1)],
+    [2 ** 53, 5, 5],
+    [-(2 ** 53), 5, 5],
+    [1e300, 5, 5],
+    [2 ** 60 + 0.5, 5, 5],
+    ['9007199254740993', 5, 5],
     [3.9, undefined, 3],
     [-3.9, undefined, -3],
     [-0.5, undefined, 0],
@@ -29,6 +37,13 @@ describe('cast helpers', () => {
     [{}, 2, 2],
   ])('castInt(%j, default %j) is %j', (value, def, expected) => {
     expect(Object.is(castInt(value, def), expected)).toBe(true);
+  });
+
+  it('castInt of a bigint is its value within the safe integer range, else the default', () => {
+    expect(castInt(12n)).toBe(12);
+    expect(castInt(-(2n ** 53n - 1n))).toBe(-(2 ** 53 - 1));
+    expect(castInt(2n ** 53n, 5)).toBe(5);
+    expect(castInt(2n ** 60n, 5)).toBe(5);
   });
 
   it.each([

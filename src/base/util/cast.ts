@@ -3,17 +3,19 @@
 const INT_TEXT = /^[+-]?\d+$/;
 const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/**
+ * An integer beyond the safe range has lost digits on its way (JSON numbers are doubles): like
+ * anything else that is not an integer, it gives `defaultValue`.
+ */
 export function castInt(value: unknown, defaultValue = 0): number {
   if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'number')
-    return Number.isFinite(value) ? Math.trunc(value) || 0 : defaultValue;
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'string' && INT_TEXT.test(value)) {
-    const n = Number(value);
-    // `|| 0` turns "-0" into a plain 0.
-    return Number.isSafeInteger(n) ? n || 0 : defaultValue;
-  }
-  return defaultValue;
+  let n: number;
+  if (typeof value === 'number') n = Math.trunc(value);
+  else if (typeof value === 'bigint') n = Number(value);
+  else if (typeof value === 'string' && INT_TEXT.test(value)) n = Number(value);
+  else return defaultValue;
+  // `|| 0` turns -0 into a plain 0.
+  return Number.isSafeInteger(n) ? n || 0 : defaultValue;
 }
 
 export function castString(value: unknown, defaultValue = ''): string {
