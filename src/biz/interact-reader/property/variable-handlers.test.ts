@@ -336,6 +336,39 @@ describe('handleVariableOperators: lists and logs', () => {
   });
 });
 
+describe('story values of a megabyte', () => {
+  // A run of digits that ends in a letter: no number, found in one pass.
+  const long = '7'.repeat(1 << 20) + 'z';
+
+  it('a literal assignment stores the text and reads it as 0 for its line', () => {
+    const toast = handleVariableOperators(state, [handler(HP, [lit(long)])]);
+    expect(valueOf(HP)).toBe(long);
+    expect(toast).toEqual({ lines: ['体力 - 10'], directions: [-1] });
+  });
+
+  it('max and min read it as 0; a random bound reads it as 0', () => {
+    handleVariableOperators(
+      state,
+      [
+        handler(HP, [{ pType: 'max', v1: long, v2: '-1' }]),
+        handler(HIDDEN, [{ pType: 'random', v1: long, v2: '0' }]),
+      ],
+      () => 0.5,
+    );
+    expect([valueOf(HP), valueOf(HIDDEN)]).toEqual(['0', '0']);
+  });
+
+  it('a variable holding it, or a literal of it, fails the expression; the value stays', () => {
+    state.propertyMap.get(HIDDEN)!.value = long;
+    handleVariableOperators(state, [
+      handler(HP, [ref(HP), ref(HIDDEN)], ['+']),
+      handler(HP, [lit(long), lit('1')], ['+']),
+    ]);
+    expect(valueOf(HP)).toBe('10');
+    expect(host.logLines('logInfo')).toHaveLength(2);
+  });
+});
+
 describe('random draws with an injected source', () => {
   const draw = (v1: string, v2: string, u: number, id = HP) => {
     state = freshState();

@@ -5,6 +5,7 @@
 // A negative value put in for an operand stays one operand: before "^" or "!", which bind tighter
 // than a sign, it is bracketed, so a variable holding -2 squared is 4, not -(2^2).
 
+import { isDecimalReal } from '../../../../base/util/cast';
 import {
   expressionOperandText,
   operandKind,
@@ -14,8 +15,11 @@ import {
 } from './expression-operand';
 
 const NEGATIVE = /^\s*-/;
+
 /** What a variable may put into an expression: one plain number, nothing more. */
-const PLAIN_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+function isPlainNumber(piece: string): boolean {
+  return isDecimalReal(piece.trim(), 'none');
+}
 /** Operators that bind tighter than a leading sign. */
 const BINDS_TIGHTER = /^\s*[!^]/;
 
@@ -54,7 +58,7 @@ export function buildExpressionText(
     if (
       operandKind(operand.pType) === 'var' &&
       piece.trim() !== '' &&
-      !PLAIN_NUMBER.test(piece) &&
+      !isPlainNumber(piece) &&
       fault === undefined
     ) {
       fault = `variable ${operand.v1 ?? ''} of operand ${i} does not hold a number`;
