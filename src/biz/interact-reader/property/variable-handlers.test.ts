@@ -23,6 +23,7 @@ const HIDDEN = 4; // number without a display name, 4
 const SUIT = 5; // wardrobe variable, shown, 7
 const UNTYPED = 6; // no variable type (counts as a number), shown, 2
 const BIG = 7; // number stored in exponent form, 1e+21
+const EMPTY = 8; // number without a value
 const UNKNOWN = 99;
 
 function variable(
@@ -43,6 +44,7 @@ function freshState(): VariableHandlerState {
     [SUIT, variable(SUIT, '7', 2, '套装')],
     [UNTYPED, variable(UNTYPED, '2', null, '神秘')],
     [BIG, variable(BIG, '1e+21', 1, null)],
+    [EMPTY, variable(EMPTY, null, 1, '空')],
     [50, null],
   ]);
   return { propertyMap, payOptionIds: new Set(), onceOptionIds: new Set() };
@@ -229,6 +231,16 @@ describe('handleVariableOperators: one handler', () => {
       [],
       [],
     ],
+    ['an unknown variable first', handler(HP, [ref(UNKNOWN), lit('1')], ['+']), HP, '10', [], []],
+    ['an empty entry first', handler(HP, [ref(50), lit('1')], ['+']), HP, '10', [], []],
+    [
+      'a variable without a value in the middle',
+      handler(HP, [lit('1'), ref(EMPTY), lit('2')], ['+', '+']),
+      HP,
+      '10',
+      [],
+      [],
+    ],
     ['too few operators never concatenate', handler(HP, [ref(HP), lit('5')], []), HP, '10', [], []],
     ['blank operator', handler(HP, [ref(HP), lit('5')], [' ']), HP, '10', [], []],
     ['operators absent', handler(HP, [ref(HP), lit('5')]), HP, '10', [], []],
@@ -322,6 +334,7 @@ describe('handleVariableOperators: lists and logs', () => {
 
   it.each([
     ['10+', handler(HP, [ref(HP), ref(UNKNOWN)], ['+'])],
+    ['+1', handler(HP, [ref(UNKNOWN), lit('1')], ['+'])],
     ['105', handler(HP, [ref(HP), lit('5')], [])],
     ['10/0', handler(HP, [ref(HP), lit('0')], ['/'])],
     ['', handler(HP, [ref(HP), lit('0')])],
