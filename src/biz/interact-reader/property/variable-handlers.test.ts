@@ -151,6 +151,14 @@ describe('handleVariableOperators: one handler', () => {
     // expressions on numbers
     ['self plus literal', handler(HP, [ref(HP), lit('5')], ['+']), HP, '15', ['体力 + 5'], [1]],
     [
+      'spaces inside a literal are removed before reading',
+      handler(HP, [lit('1 0'), lit(' 5')], [' + ']),
+      HP,
+      '15',
+      ['体力 + 5'],
+      [1],
+    ],
+    [
       'self divided by 3 rounds the stored text',
       handler(HP, [ref(HP), lit('3')], ['/']),
       HP,

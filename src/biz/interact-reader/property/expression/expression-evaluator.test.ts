@@ -147,6 +147,25 @@ describe('variables', () => {
   });
 });
 
+describe('space characters', () => {
+  it.each([
+    ['1 0', 10],
+    ['2 3', 23],
+    ['10 5', 105],
+    [' 1 + 2 ', 3],
+    ['1 .5', 1.5],
+    ['sq rt (16)', 4],
+    ['2\t*\n3', 6],
+    ['1\u30000', 10],
+  ])('are removed before %j is read, so it is %d', (text, expected) => {
+    expect(valueOf(text)).toBe(expected);
+  });
+
+  it('leave a text of nothing else empty', () => {
+    expect(evaluateExpression(' \t ')).toMatchObject({ ok: false, reason: 'empty expression' });
+  });
+});
+
 describe('syntax failures', () => {
   it.each([
     ['', 'empty expression'],
@@ -179,8 +198,6 @@ describe('syntax failures', () => {
     '2sqrt(4)',
     '2x',
     '3!2',
-    '2 3',
-    '10 5',
     'sin(0)cos(0)',
     '1e5',
     '1e-7',
