@@ -3,6 +3,7 @@ import { KyNativeHandlerManager } from '../../../base/native';
 import { FakeHost } from '../../../test/fake-host';
 import { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
 import { SceneChapterContentVariableHandler } from '../../model/scene-chapter-content-variable-handler';
+import { ExpressionEvaluator } from './expression';
 import {
   coverStrContent,
   handleVariableOperators,
@@ -377,6 +378,20 @@ describe('story values of a megabyte', () => {
       () => 0.5,
     );
     expect([valueOf(HP), valueOf(HIDDEN)]).toEqual(['0', '0']);
+  });
+
+  it('an over-long expression run again and again fails each time and is never cached', () => {
+    const longSum = '1+'.repeat(1 << 19) + '1';
+    for (let i = 0; i < 20; i++) {
+      handleVariableOperators(state, [handler(HP, [lit(longSum), lit(String(i))], ['+'])]);
+    }
+    expect(valueOf(HP)).toBe('10');
+    expect(host.logLines('logInfo').every((l) => l.endsWith('error: expression too long'))).toBe(
+      true,
+    );
+    expect([ExpressionEvaluator.shared.cacheSize, ExpressionEvaluator.shared.cacheChars]).toEqual([
+      0, 0,
+    ]);
   });
 
   it('a variable holding it, or a literal of it, fails the expression; the value stays', () => {

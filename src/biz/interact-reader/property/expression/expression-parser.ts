@@ -17,6 +17,7 @@ export type ExpressionParseResult =
 
 /** Longer texts are not story expressions; refusing them bounds the work per call. */
 export const MAX_EXPRESSION_LENGTH = 4096;
+export const EXPRESSION_TOO_LONG = 'expression too long';
 /** Bracket and sign nesting beyond this is refused before it can exhaust the stack. */
 export const MAX_EXPRESSION_DEPTH = 128;
 
@@ -294,7 +295,7 @@ function withoutSpaces(text: string): string {
 /** Reads an expression into its tree, or says why it is not one. Never throws. */
 export function parseExpression(text: string): ExpressionParseResult {
   if (typeof text !== 'string') return syntaxFailure('expression is not a text');
-  if (text.length > MAX_EXPRESSION_LENGTH) return syntaxFailure('expression too long');
+  if (text.length > MAX_EXPRESSION_LENGTH) return syntaxFailure(EXPRESSION_TOO_LONG);
   try {
     return { ok: true, node: new Parser(withoutSpaces(text)).parse() };
   } catch (error) {
