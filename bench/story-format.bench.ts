@@ -7,7 +7,7 @@ let sink: unknown;
 // Long runs: the large parses make garbage-collection pauses that short runs mistake for speed.
 const options = { time: 3000, warmupTime: 500 };
 
-// About 2 KB of JSON a paragraph: 0.2, 2 and 10 MB.
+// About 2.4 KB of JSON a paragraph: 0.2, 2.3 and 12 MB.
 for (const paragraphs of [100, 1000, 5000]) {
   const text = JSON.stringify(generatedChapterReplyData(paragraphs));
   const label = `chapter of ${paragraphs.toLocaleString('en')} paragraphs (${(text.length / 1024 / 1024).toFixed(2)} MB)`;
