@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  adoptRecord,
   decodeRecord,
   defineRecord,
   field,
@@ -30,6 +31,25 @@ const Paragraph = defineRecord({
   values: field.intMap(field.real()),
 });
 type Paragraph = RecordOf<typeof Paragraph>;
+
+// One wrong value each, with where the read must say it failed.
+const WRONG_KINDS: [string, unknown, string, string, string][] = [
+  ['integer field given a fraction', { id: 1.5 }, 'id', 'integer', 'real'],
+  ['integer field given a text', { id: '3' }, 'id', 'integer', 'text'],
+  ['integer field given a boolean', { id: true }, 'id', 'integer', 'boolean'],
+  ['real field given a text', { weight: '1.5' }, 'weight', 'real', 'text'],
+  ['boolean field given 1', { isEnd: 1 }, 'isEnd', 'boolean', 'integer'],
+  ['boolean field given "true"', { isEnd: 'true' }, 'isEnd', 'boolean', 'text'],
+  ['list field given an object', { chats: {} }, 'chats', 'array', 'object'],
+  ['record field given a list', { first: [] }, 'first', 'object', 'array'],
+  ['object field given a list', { raw: [1] }, 'raw', 'object', 'array'],
+  ['array field given a text', { extras: 'x' }, 'extras', 'array', 'text'],
+  ['text field given a number', { first: { content: 3 } }, 'first.content', 'text', 'integer'],
+  ['map entry of the wrong kind', { names: { a: 1 } }, 'names.a', 'text', 'integer'],
+  ['map given a list', { names: [] }, 'names', 'object', 'array'],
+  ['int-keyed map with a non-integer key', { values: { x: 1 } }, 'values.x', 'integer', 'key'],
+  ['int-keyed map entry of the wrong kind', { values: { '3': 'a' } }, 'values.3', 'real', 'text'],
+];
 
 function failure(json: unknown) {
   const r = readRecord(Paragraph, json);
@@ -89,23 +109,7 @@ describe('record reader and writer', () => {
     expect(() => Chat.read({ text: 5 })).toThrow('text: expected text, got integer');
   });
 
-  it.each([
-    ['integer field given a fraction', { id: 1.5 }, 'id', 'integer', 'real'],
-    ['integer field given a text', { id: '3' }, 'id', 'integer', 'text'],
-    ['integer field given a boolean', { id: true }, 'id', 'integer', 'boolean'],
-    ['real field given a text', { weight: '1.5' }, 'weight', 'real', 'text'],
-    ['boolean field given 1', { isEnd: 1 }, 'isEnd', 'boolean', 'integer'],
-    ['boolean field given "true"', { isEnd: 'true' }, 'isEnd', 'boolean', 'text'],
-    ['list field given an object', { chats: {} }, 'chats', 'array', 'object'],
-    ['record field given a list', { first: [] }, 'first', 'object', 'array'],
-    ['object field given a list', { raw: [1] }, 'raw', 'object', 'array'],
-    ['array field given a text', { extras: 'x' }, 'extras', 'array', 'text'],
-    ['text field given a number', { first: { content: 3 } }, 'first.content', 'text', 'integer'],
-    ['map entry of the wrong kind', { names: { a: 1 } }, 'names.a', 'text', 'integer'],
-    ['map given a list', { names: [] }, 'names', 'object', 'array'],
-    ['int-keyed map with a non-integer key', { values: { x: 1 } }, 'values.x', 'integer', 'key'],
-    ['int-keyed map entry of the wrong kind', { values: { '3': 'a' } }, 'values.3', 'real', 'text'],
-  ])('fails on %s', (_name, json, path, expected, actual) => {
+  it.each(WRONG_KINDS)('fails on %s', (_name, json, path, expected, actual) => {
     const error = failure(json);
     expect(error).toBeInstanceOf(RecordReadError);
     expect(error).toMatchObject({ path, expected, actual });
@@ -172,6 +176,27 @@ describe('record reader and writer', () => {
     expect(p.names!.size).toBe(1);
   });
 
+  it('reads an integer beyond the safe range as empty, in a field and a map; a list keeps it', () => {
+    const Ids = defineRecord({
+      id: field.int(),
+      ids: field.list(field.int()),
+      byName: field.map(field.int()),
+    });
+    const json = { id: 2 ** 53, ids: [2 ** 53, 1], byName: { a: -(2 ** 60), b: 2 ** 53 - 1 } };
+    for (const ids of [Ids.read(json), Ids.adopt(structuredClone(json))]) {
+      expect(ids.id).toBeNull();
+      expect(ids.ids).toEqual([2 ** 53, 1]);
+      expect([...(ids.byName ?? [])]).toEqual([
+        ['a', null],
+        ['b', 2 ** 53 - 1],
+      ]);
+    }
+    expect(Ids.read({ id: -(2 ** 53 - 1) }).id).toBe(-(2 ** 53 - 1));
+    expect(Ids.read({ id: 1e300 }).id).toBeNull();
+    // Still an integer field: a fraction fails as before.
+    expect(() => Ids.read({ id: 2.5 })).toThrow('id: expected integer, got real');
+  });
+
   it('reads a loose field through its cast: never empty, never failing', () => {
     const Flags = defineRecord({
       on: field.loose((v) => v === true || v === 1),
@@ -197,6 +222,71 @@ describe('record reader and writer', () => {
     expect(() => NodeRecord.read({ children: [{ children: [{ name: 3 }] }] })).toThrow(
       'children[0].children[0].name: expected text, got integer',
     );
+  });
+});
+
+describe('adopting a parsed tree', () => {
+  // A record whose keys are its field names, so a JSON object can become it.
+  const Note = defineRecord({
+    id: field.int(),
+    text: field.text(),
+    tags: field.list(field.text()),
+    chats: field.list(field.record(Chat)),
+    first: field.record(Chat),
+    on: field.loose((v) => v === true || v === 1),
+  });
+  const parsed = (json: unknown): Record<string, unknown> =>
+    JSON.parse(JSON.stringify(json)) as Record<string, unknown>;
+
+  it.each([
+    ['absent keys and nulls', { id: 1, tags: null, chats: [{ chatId: 2 }, {}] }],
+    ['every key', { id: 1, text: 't', tags: ['a'], chats: [], first: { chatId: 1 }, on: 1 }],
+    ['a loose field given null', { on: null }],
+    ['fallback keys', { first: { msg: 'm' }, chats: [{ content: null, text: 't' }] }],
+    ['keys the record does not name', { id: 1, extra: 2, first: { chatId: 1, more: [1] } }],
+  ])('gives what a fresh read gives, and nothing more: %s', (_name, json) => {
+    const adopted = Note.adopt(parsed(json));
+    const read = Note.read(parsed(json));
+    expect(adopted).toEqual(read);
+    expect(Object.keys(adopted).sort()).toEqual(Object.keys(read).sort());
+    expect(Object.keys(adopted.first ?? {}).sort()).toEqual(Object.keys(read.first ?? {}).sort());
+    expect(Note.write(adopted)).toEqual(Note.write(read));
+  });
+
+  it('makes the records of the parsed objects themselves instead of a second tree', () => {
+    const json = parsed({ id: 1, chats: [{ chatId: 2 }], tags: ['a'] });
+    const chats = json.chats as unknown[];
+    const note = Note.adopt(json);
+    expect(note).toBe(json);
+    expect(note.chats).toBe(chats);
+    expect(note.chats?.[0]).toBe(chats[0]);
+    expect(note.tags).toBe(json.tags);
+    expect(note).toMatchObject({ text: null, first: null, on: false });
+  });
+
+  it('copies an object with other keys or read through a fallback key, and adopts below it', () => {
+    const json = parsed({ id: 1, extra: 2, chats: [{ chatId: 2 }] });
+    const chat = (json.chats as unknown[])[0];
+    const note = Note.adopt(json);
+    expect(note).not.toBe(json);
+    expect(note).not.toHaveProperty('extra');
+    expect(note.chats?.[0]).toBe(chat);
+
+    const fromFallback = Chat.adopt(parsed({ msg: 'm' }));
+    expect(fromFallback).toEqual({ chatId: null, content: 'm', replaceList: null });
+    expect(fromFallback).not.toHaveProperty('msg');
+  });
+
+  it.each(WRONG_KINDS)('fails as a read does on %s', (_name, json, path, expected, actual) => {
+    const r = adoptRecord(Paragraph, parsed(json));
+    expect(r.ok).toBe(false);
+    if (!r.ok) expect(r.error).toMatchObject({ path, expected, actual });
+  });
+
+  it('fails on a fallback key of the wrong kind only when the key itself gives nothing', () => {
+    expect(() => Chat.adopt({ text: 5 })).toThrow('text: expected text, got integer');
+    expect(Chat.adopt({ content: 'a', text: 5 }).content).toBe('a');
+    for (const json of [null, [], 'x']) expect(adoptRecord(Note, json).ok).toBe(false);
   });
 });
 

@@ -80,6 +80,25 @@ describe('User record', () => {
     expect(r.ok && r.value.useWelfaresys).toBe(expected);
   });
 
+  it('reads whole numbers beyond the safe integer range as absent, the record itself intact', () => {
+    const r = User.fromJson({
+      ...fullUser,
+      accountId: 2 ** 53,
+      expand: { ...fullUser.expand, welfareCoin: -(2 ** 60), welfareMoney: 2 ** 60 },
+    });
+    expect(r.ok).toBe(true);
+    if (!r.ok) return;
+    expect(r.value.accountId).toBeNull();
+    expect(r.value.expand?.welfareCoin).toBeNull();
+    // A real number has no such limit.
+    expect(r.value.expand?.welfareMoney).toBe(2 ** 60);
+    expect(r.value.nickName).toBe('Nick');
+    expect(
+      User.fromJson({ accountId: 2 ** 53 - 1 }).ok &&
+        User.toJson(User.create({ accountId: 2 ** 53 - 1 })).accountId,
+    ).toBe(2 ** 53 - 1);
+  });
+
   it.each([
     ['accountId as text', { accountId: '12' }, 'accountId'],
     ['accountId as fraction', { accountId: 1.5 }, 'accountId'],

@@ -60,6 +60,18 @@ describe('balances', () => {
     expect([n.state.mistMoney, n.state.coupon, n.state.point]).toEqual([3, 0, 9]);
     expect(host.callsOn('ky_account_service', 'reloadUserMoney')).toHaveLength(1);
   });
+
+  it('takes a balance beyond the safe integer range as absent, asked for or pushed', async () => {
+    host.answer('ky_account_service', 'isLogin', true);
+    const huge = { mistMoney: 2 ** 53, coupon: -(2 ** 60), point: 1e300 };
+    host.answer('ky_native_utils', 'balanceInfo', huge);
+    host.answer('ky_account_service', 'reloadUserMoney', null);
+    const n = container.read(userBalanceProvider.notifier);
+    await n.loadBalance();
+    expect([n.state.mistMoney, n.state.coupon, n.state.point]).toEqual([0, 0, 0]);
+    await host.callModule('ky_account_service', 'balanceInfo', huge);
+    expect([AccountService.instance.mistMoney, AccountService.instance.point]).toEqual([0, 0]);
+  });
 });
 
 describe('collected novels', () => {

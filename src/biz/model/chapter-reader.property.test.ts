@@ -6,6 +6,7 @@ import { sampleChapterReplyData } from '../../test/fixtures/sample-chapter';
 import { KyInteractChatContentItem } from '../interact-reader/chat-content-page/ky-interact-chat-content-item';
 import { SceneChapterContent } from './scene-chapter-content';
 import { sceneChapterContentFromReply } from './scene-chapter-reply';
+import { SceneChapterParagraph } from './scene-chapter-paragraph';
 
 type Path = (string | number)[];
 
@@ -82,6 +83,25 @@ describe('chapter reader is total', () => {
       { numRuns: 1500 },
     );
     // Bounded by its run count, not by time: a busy machine only makes it slower.
+  }, 60_000);
+
+  it('takes a parsed reply over as the chapter a fresh read of the same reply gives', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...samplePaths), anyJson, fc.boolean(), (path, value, remove) => {
+        const text = JSON.stringify(replaced(sample, path, value, remove));
+        const adopted = expectTotal(() => sceneChapterContentFromReply(JSON.parse(text)));
+        if (!adopted.ok || adopted.value.paragraphList === null) return;
+        const reply = JSON.parse(text) as { expand: { paragraphs: unknown } };
+        const fresh = SceneChapterParagraph.listFromJson(reply.expand.paragraphs);
+        expect(fresh.ok).toBe(true);
+        if (!fresh.ok) return;
+        expect(adopted.value.paragraphList).toEqual(fresh.value);
+        expect(SceneChapterContent.toJson(adopted.value).paragraphList).toEqual(
+          fresh.value.map((p) => SceneChapterParagraph.toJson(p)),
+        );
+      }),
+      { numRuns: 500 },
+    );
   }, 60_000);
 
   it('reads JSON text of mutated chapters, as stored, the same way', () => {

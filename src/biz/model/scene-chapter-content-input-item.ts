@@ -17,10 +17,8 @@ type Shape = RecordOfShape<typeof shape>;
 
 /** The only default of the story format: an input field's text starts empty. */
 class InputItemSchema extends RecordSchema<Shape> {
-  override read(json: unknown): Shape {
-    const item = super.read(json);
+  protected override finish(item: Shape): void {
     item.value ??= '';
-    return item;
   }
 
   override create(fields: Partial<Shape> = {}): Shape {

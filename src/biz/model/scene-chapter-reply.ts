@@ -1,7 +1,7 @@
 import {
+  adoptRecord,
   defineRecord,
   field,
-  readRecord,
   type RecordOf,
   type RecordResult,
 } from '../../base/model/record';
@@ -24,10 +24,12 @@ export type SceneChapterReply = RecordOf<typeof replySchema>;
 
 /**
  * Builds the story-format chapter from the chapter reply's data. Never throws: a value of the wrong
- * kind anywhere in the chapter, the paragraphs included, is a typed failure.
+ * kind anywhere in the chapter, the paragraphs included, is a typed failure, and leaves `data` as
+ * it was. On success the chapter's records are `data`'s own objects: pass a freshly parsed reply
+ * that nothing else uses, as the content service does.
  */
 export function sceneChapterContentFromReply(data: unknown): RecordResult<SceneChapterContent> {
-  const reply = readRecord(replySchema, data);
+  const reply = adoptRecord(replySchema, data);
   if (!reply.ok) return reply;
   const { chapId, novelId, title, expand } = reply.value;
   return {

@@ -1,5 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseCharName, parseConditionText, type ConditionTextLike } from './condition-text-parser';
+import {
+  TEXT_MARKER,
+  parseCharName,
+  parseConditionText,
+  replaceMarkers,
+  type ConditionTextLike,
+} from './condition-text-parser';
 import type { VariableValues } from './variable-values';
 
 const vars: VariableValues = new Map([
@@ -13,6 +20,61 @@ const vars: VariableValues = new Map([
 
 const holds = [{ varId: 1, op: 'eq', dType: 1, dValue: '3' }];
 const fails = [{ varId: 1, op: 'gt', dType: 1, dValue: '3' }];
+
+/** The marker rule as written: the first remaining marker, once per marker of the original text. */
+function replaceMarkersByRule(text: string, replacementAt: (index: number) => string): string {
+  const steps = text.split(TEXT_MARKER).length - 1;
+  let result = text;
+  for (let i = 0; i < steps; i += 1) {
+    const at = result.indexOf(TEXT_MARKER);
+    if (at < 0) break;
+    result = result.slice(0, at) + replacementAt(i) + result.slice(at + TEXT_MARKER.length);
+  }
+  return result;
+}
+
+describe('marker replacement in one pass', () => {
+  // Pieces that make markers, halves of markers and near misses when joined.
+  const piece = fc.constantFrom(
+    '<#ky>',
+    '<',
+    '#',
+    'k',
+    'y',
+    '>',
+    '<#',
+    'ky>',
+    '<#k',
+    'y>',
+    'a',
+    '',
+  );
+  const text = fc.array(piece, { maxLength: 14 }).map((p) => p.join(''));
+
+  it('gives what the rule gives, also when replacements hold or complete markers', () => {
+    fc.assert(
+      fc.property(text, fc.array(text, { maxLength: 8 }), (t, replacements) => {
+        const at = (i: number) => replacements[i] ?? '';
+        expect(replaceMarkers(t, at)).toBe(replaceMarkersByRule(t, at));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('fills a chat of a megabyte of markers, each from its own entry', () => {
+    const count = Math.ceil((1 << 20) / TEXT_MARKER.length);
+    const chat = TEXT_MARKER.repeat(count);
+    const entries = Array.from({ length: count }, () => ({ varId: 1 }));
+    // Compared whole but reported briefly: a failure should not print a megabyte.
+    const same = (a: string, b: string) => a.length === b.length && a === b;
+    expect(same(parseConditionText(chat, entries, vars), '3'.repeat(count))).toBe(true);
+    // More markers than entries: the rest become empty.
+    expect(parseConditionText(chat + 'end', [{ varId: 2 }], vars)).toBe('Ashend');
+    // Every replacement a marker again: each is filled by the next entry.
+    const chained = replaceMarkers(chat, (i) => (i < count - 1 ? TEXT_MARKER : '.'));
+    expect(same(chained, '.' + TEXT_MARKER.repeat(count - 1))).toBe(true);
+  });
+});
 
 describe('marker replacement', () => {
   it.each<[string, string | null | undefined, ConditionTextLike[] | null, string]>([

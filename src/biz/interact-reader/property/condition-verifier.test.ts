@@ -96,6 +96,22 @@ describe('reading values as numbers', () => {
   ])('%s', (_name, varId, dValue, op, holds) => {
     expect(verifyCondition(cond({ varId, op, dType: 1, dValue }), vars)).toBe(holds);
   });
+
+  it('reads a megabyte of digits ending in a letter as 0, as the value compared with or tested', () => {
+    const long = '9'.repeat(1 << 20) + 'x';
+    // Variable 2 holds 3; the long text counts as 0.
+    expect(verifyCondition(cond({ varId: 2, op: 'gt', dType: 1, dValue: long }), vars)).toBe(true);
+    const withLong: VariableValues = new Map([
+      [1, { value: long, variableType: 1 }],
+      [2, { value: '0', variableType: 1 }],
+    ]);
+    expect(verifyCondition(cond({ varId: 1, op: 'eq', dType: 1, dValue: '0' }), withLong)).toBe(
+      true,
+    );
+    expect(verifyCondition(cond({ varId: 2, op: 'eq', dType: 2, dValue: '1' }), withLong)).toBe(
+      true,
+    );
+  });
 });
 
 describe('absent and unknown', () => {

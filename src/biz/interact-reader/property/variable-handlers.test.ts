@@ -3,6 +3,7 @@ import { KyNativeHandlerManager } from '../../../base/native';
 import { FakeHost } from '../../../test/fake-host';
 import { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
 import { SceneChapterContentVariableHandler } from '../../model/scene-chapter-content-variable-handler';
+import { ExpressionEvaluator } from './expression';
 import {
   coverStrContent,
   handleVariableOperators,
@@ -23,6 +24,7 @@ const HIDDEN = 4; // number without a display name, 4
 const SUIT = 5; // wardrobe variable, shown, 7
 const UNTYPED = 6; // no variable type (counts as a number), shown, 2
 const BIG = 7; // number stored in exponent form, 1e+21
+const EMPTY = 8; // number without a value
 const UNKNOWN = 99;
 
 function variable(
@@ -43,6 +45,7 @@ function freshState(): VariableHandlerState {
     [SUIT, variable(SUIT, '7', 2, '套装')],
     [UNTYPED, variable(UNTYPED, '2', null, '神秘')],
     [BIG, variable(BIG, '1e+21', 1, null)],
+    [EMPTY, variable(EMPTY, null, 1, '空')],
     [50, null],
   ]);
   return { propertyMap, payOptionIds: new Set(), onceOptionIds: new Set() };
@@ -149,6 +152,14 @@ describe('handleVariableOperators: one handler', () => {
     // expressions on numbers
     ['self plus literal', handler(HP, [ref(HP), lit('5')], ['+']), HP, '15', ['体力 + 5'], [1]],
     [
+      'spaces inside a literal are removed before reading',
+      handler(HP, [lit('1 0'), lit(' 5')], [' + ']),
+      HP,
+      '15',
+      ['体力 + 5'],
+      [1],
+    ],
+    [
       'self divided by 3 rounds the stored text',
       handler(HP, [ref(HP), lit('3')], ['/']),
       HP,
@@ -224,6 +235,16 @@ describe('handleVariableOperators: one handler', () => {
     [
       'trailing operator of an unknown variable',
       handler(HP, [ref(HP), ref(UNKNOWN)], ['+']),
+      HP,
+      '10',
+      [],
+      [],
+    ],
+    ['an unknown variable first', handler(HP, [ref(UNKNOWN), lit('1')], ['+']), HP, '10', [], []],
+    ['an empty entry first', handler(HP, [ref(50), lit('1')], ['+']), HP, '10', [], []],
+    [
+      'a variable without a value in the middle',
+      handler(HP, [lit('1'), ref(EMPTY), lit('2')], ['+', '+']),
       HP,
       '10',
       [],
@@ -322,6 +343,7 @@ describe('handleVariableOperators: lists and logs', () => {
 
   it.each([
     ['10+', handler(HP, [ref(HP), ref(UNKNOWN)], ['+'])],
+    ['+1', handler(HP, [ref(UNKNOWN), lit('1')], ['+'])],
     ['105', handler(HP, [ref(HP), lit('5')], [])],
     ['10/0', handler(HP, [ref(HP), lit('0')], ['/'])],
     ['', handler(HP, [ref(HP), lit('0')])],
@@ -333,6 +355,53 @@ describe('handleVariableOperators: lists and logs', () => {
       new RegExp(`^解析表达式失败: ${text.replace(/[+/]/g, '\\$&')} error: .+`),
     );
     expect(host.logLines('logError')).toEqual([]);
+  });
+});
+
+describe('story values of a megabyte', () => {
+  // A run of digits that ends in a letter: no number, found in one pass.
+  const long = '7'.repeat(1 << 20) + 'z';
+
+  it('a literal assignment stores the text and reads it as 0 for its line', () => {
+    const toast = handleVariableOperators(state, [handler(HP, [lit(long)])]);
+    expect(valueOf(HP)).toBe(long);
+    expect(toast).toEqual({ lines: ['体力 - 10'], directions: [-1] });
+  });
+
+  it('max and min read it as 0; a random bound reads it as 0', () => {
+    handleVariableOperators(
+      state,
+      [
+        handler(HP, [{ pType: 'max', v1: long, v2: '-1' }]),
+        handler(HIDDEN, [{ pType: 'random', v1: long, v2: '0' }]),
+      ],
+      () => 0.5,
+    );
+    expect([valueOf(HP), valueOf(HIDDEN)]).toEqual(['0', '0']);
+  });
+
+  it('an over-long expression run again and again fails each time and is never cached', () => {
+    const longSum = '1+'.repeat(1 << 19) + '1';
+    for (let i = 0; i < 20; i++) {
+      handleVariableOperators(state, [handler(HP, [lit(longSum), lit(String(i))], ['+'])]);
+    }
+    expect(valueOf(HP)).toBe('10');
+    expect(host.logLines('logInfo').every((l) => l.endsWith('error: expression too long'))).toBe(
+      true,
+    );
+    expect([ExpressionEvaluator.shared.cacheSize, ExpressionEvaluator.shared.cacheChars]).toEqual([
+      0, 0,
+    ]);
+  });
+
+  it('a variable holding it, or a literal of it, fails the expression; the value stays', () => {
+    state.propertyMap.get(HIDDEN)!.value = long;
+    handleVariableOperators(state, [
+      handler(HP, [ref(HP), ref(HIDDEN)], ['+']),
+      handler(HP, [lit(long), lit('1')], ['+']),
+    ]);
+    expect(valueOf(HP)).toBe('10');
+    expect(host.logLines('logInfo')).toHaveLength(2);
   });
 });
 

@@ -29,10 +29,8 @@ const shape = {
 export type WardrobeMaterial = RecordOfShape<typeof shape> & { isSelected: boolean };
 
 class WardrobeMaterialSchema extends RecordSchema<WardrobeMaterial> {
-  override read(json: unknown): WardrobeMaterial {
-    const material = super.read(json);
+  protected override finish(material: WardrobeMaterial): void {
     material.isSelected = false;
-    return material;
   }
 
   override create(fields: Partial<WardrobeMaterial> = {}): WardrobeMaterial {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ExpressionEvaluator, evaluateExpression } from './expression-evaluator';
+import {
+  EXPRESSION_CACHE_MAX_CHARS,
+  ExpressionEvaluator,
+  evaluateExpression,
+} from './expression-evaluator';
 import {
   compileExpressionNode,
   evaluateExpressionNode,
@@ -147,6 +151,25 @@ describe('variables', () => {
   });
 });
 
+describe('space characters', () => {
+  it.each([
+    ['1 0', 10],
+    ['2 3', 23],
+    ['10 5', 105],
+    [' 1 + 2 ', 3],
+    ['1 .5', 1.5],
+    ['sq rt (16)', 4],
+    ['2\t*\n3', 6],
+    ['1\u30000', 10],
+  ])('are removed before %j is read, so it is %d', (text, expected) => {
+    expect(valueOf(text)).toBe(expected);
+  });
+
+  it('leave a text of nothing else empty', () => {
+    expect(evaluateExpression(' \t ')).toMatchObject({ ok: false, reason: 'empty expression' });
+  });
+});
+
 describe('syntax failures', () => {
   it.each([
     ['', 'empty expression'],
@@ -173,29 +196,20 @@ describe('syntax failures', () => {
     }
   });
 
-  it.each([
-    '2(3)',
-    '(1)(2)',
-    '2sqrt(4)',
-    '2x',
-    '3!2',
-    '2 3',
-    '10 5',
-    'sin(0)cos(0)',
-    '1e5',
-    '1e-7',
-    '2E3',
-  ])('%s fails: no implicit multiplication, no exponent notation', (text) => {
-    expect(
-      evaluateExpression(
-        text,
-        new Map([
-          ['x', 1],
-          ['e', 1],
-        ]),
-      ),
-    ).toMatchObject({ ok: false });
-  });
+  it.each(['2(3)', '(1)(2)', '2sqrt(4)', '2x', '3!2', 'sin(0)cos(0)', '1e5', '1e-7', '2E3'])(
+    '%s fails: no implicit multiplication, no exponent notation',
+    (text) => {
+      expect(
+        evaluateExpression(
+          text,
+          new Map([
+            ['x', 1],
+            ['e', 1],
+          ]),
+        ),
+      ).toMatchObject({ ok: false });
+    },
+  );
 
   it('refuses nesting deep enough to exhaust the stack', () => {
     const deep = '('.repeat(MAX_EXPRESSION_DEPTH + 1) + '1' + ')'.repeat(MAX_EXPRESSION_DEPTH + 1);
@@ -284,6 +298,35 @@ describe('parse cache', () => {
     for (const text of ['1', '2', '3', '4']) evaluator.evaluate(text);
     expect(evaluator.cacheSize).toBe(3);
     expect(evaluator.evaluate('1')).toEqual({ ok: true, value: 1 });
+  });
+
+  it('keeps no text refused for its length, however often it comes', () => {
+    const evaluator = new ExpressionEvaluator();
+    const long = '1+'.repeat(1 << 19) + '1'; // a megabyte
+    for (let i = 0; i < 50; i++) {
+      expect(evaluator.evaluate(long + i)).toEqual({
+        ok: false,
+        kind: 'syntax',
+        reason: 'expression too long',
+      });
+    }
+    expect([evaluator.cacheSize, evaluator.cacheChars]).toEqual([0, 0]);
+  });
+
+  it('holds at most its characters of text, dropping the oldest texts', () => {
+    const text = (i: number) => '1+'.repeat(1999) + String(i % 10) + '*' + String(i); // ~4,000
+    const small = new ExpressionEvaluator(1024, 10_000);
+    for (let i = 0; i < 100; i++) expect(small.evaluate(text(i)).ok).toBe(true);
+    expect(small.cacheChars).toBeLessThanOrEqual(10_000);
+    expect(small.cacheSize).toBe(2);
+    const shared = new ExpressionEvaluator();
+    for (let i = 0; i < 100; i++) shared.evaluate(text(i));
+    expect(shared.cacheChars).toBeLessThanOrEqual(EXPRESSION_CACHE_MAX_CHARS);
+    expect(shared.cacheChars).toBeGreaterThan(EXPRESSION_CACHE_MAX_CHARS - 5_000);
+    // A text larger than the whole budget is evaluated, not kept.
+    const tiny = new ExpressionEvaluator(1024, 3);
+    expect(tiny.evaluate('1+2+3')).toEqual({ ok: true, value: 6 });
+    expect(tiny.cacheSize).toBe(0);
   });
 
   it('caches failures as failures', () => {

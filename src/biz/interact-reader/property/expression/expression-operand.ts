@@ -1,7 +1,7 @@
 // How each operand of a variable handler becomes a value or a piece of expression text. The
 // variable engine supplies the lookup of variable values and the random source.
 
-import { castInt } from '../../../../base/util/cast';
+import { castInt, isDecimalReal } from '../../../../base/util/cast';
 import { expressionNumberText, readNumberText } from './expression-number-text';
 
 /** What is read of an operand record. */
@@ -88,11 +88,9 @@ export function maxMinOperandValue(
   return operandKind(operand.pType) === 'min' ? Math.min(a, b) : Math.max(a, b);
 }
 
-const EXPONENT_REAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)[eE][+-]?\d+\s*$/;
-
 /** A stored value such as "1e+21" rewritten positionally so the grammar reads the same number. */
 function positionalIfExponent(text: string): string {
-  if (!EXPONENT_REAL.test(text)) return text;
+  if (!isDecimalReal(text.trim(), 'required')) return text;
   const value = Number(text.trim());
   // Out of range ("1e400") stays as written and fails to parse rather than becoming some other number.
   return Number.isFinite(value) ? expressionNumberText(value) : text;

@@ -5,7 +5,7 @@
 //   power    := postfix ("^" signed)?                     right to left; "2^-3" is allowed
 //   postfix  := primary "!"*
 //   primary  := number | name | function bracket-args | "(" sum ")" | "{" sum "}"
-// White space separates tokens and is otherwise ignored, so "1 0" is two numbers (a failure), never 10.
+// Space characters are removed before reading, so "1 0" is 10 and "sq rt(4)" is sqrt(4).
 // Two operands side by side ("2(3)", "2x") are a failure: there is no implicit multiplication.
 
 import { EXPRESSION_FUNCTIONS } from './expression-functions';
@@ -17,6 +17,7 @@ export type ExpressionParseResult =
 
 /** Longer texts are not story expressions; refusing them bounds the work per call. */
 export const MAX_EXPRESSION_LENGTH = 4096;
+export const EXPRESSION_TOO_LONG = 'expression too long';
 /** Bracket and sign nesting beyond this is refused before it can exhaust the stack. */
 export const MAX_EXPRESSION_DEPTH = 128;
 
@@ -92,9 +93,8 @@ class Parser {
   private advance(): void {
     const s = this.source;
     const n = s.length;
-    let i = this.pos;
-    let c = i < n ? s.charCodeAt(i) : -1;
-    while (c >= 0 && isSpace(c)) c = ++i < n ? s.charCodeAt(i) : -1;
+    const i = this.pos;
+    const c = i < n ? s.charCodeAt(i) : -1;
     this.start = i;
     if (c < 0) {
       this.tok = END;
@@ -280,12 +280,24 @@ class Parser {
   }
 }
 
+/** The text without its space characters; positions in failure reasons count in this text. */
+function withoutSpaces(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (!isSpace(text.charCodeAt(i))) continue;
+    out += text.slice(from, i);
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 /** Reads an expression into its tree, or says why it is not one. Never throws. */
 export function parseExpression(text: string): ExpressionParseResult {
   if (typeof text !== 'string') return syntaxFailure('expression is not a text');
-  if (text.length > MAX_EXPRESSION_LENGTH) return syntaxFailure('expression too long');
+  if (text.length > MAX_EXPRESSION_LENGTH) return syntaxFailure(EXPRESSION_TOO_LONG);
   try {
-    return { ok: true, node: new Parser(text).parse() };
+    return { ok: true, node: new Parser(withoutSpaces(text)).parse() };
   } catch (error) {
     if (error instanceof ParseError) return syntaxFailure(error.reason);
     return syntaxFailure(String(error));

@@ -95,10 +95,24 @@ describe('buildExpressionText', () => {
     expect(evaluateExpression(built.text)).toEqual({ ok: true, value: 27.5 });
   });
 
-  it('keeps the operator before an unknown variable, so the text fails to parse', () => {
-    const built = buildExpressionText([ref('1'), ref('99')], [op('+')], lookup);
-    expect(built).toEqual({ text: '10+' });
-    expect(evaluateExpression(built.text).ok).toBe(false);
+  it.each([
+    ['unknown, last', [ref('1'), ref('99')], '10+', 'variable 99 of operand 1 is unknown'],
+    ['unknown, first', [ref('99'), ref('1')], '+10', 'variable 99 of operand 0 is unknown'],
+    ['empty, first', [ref('3'), lit('1')], '+1', 'variable 3 of operand 0 has no value'],
+    [
+      'blank, between',
+      [lit('1'), ref('9'), lit('2')],
+      '1+ +2',
+      'variable 9 of operand 1 has no value',
+    ],
+  ])('refuses a variable that is %s, wherever it stands', (_, operands, text, fault) => {
+    const typed = (id: string) => (id === '9' ? ' ' : lookup(id));
+    const built = buildExpressionText(operands, [op('+'), op('+')], typed);
+    expect(built).toEqual({ text, fault });
+    expect(evaluateOperandExpression(operands, [op('+'), op('+')], typed).result).toMatchObject({
+      ok: false,
+      reason: fault,
+    });
   });
 
   it.each([
@@ -193,7 +207,8 @@ describe('evaluateOperandExpression', () => {
 
   it.each([
     ['a missing operator', [lit('10'), lit('5')], [], '105', 'missing operator'],
-    ['an unknown last variable', [ref('1'), ref('99')], [op('+')], '10+', 'unexpected end'],
+    ['an unknown last variable', [ref('1'), ref('99')], [op('+')], '10+', 'is unknown'],
+    ['an unknown first variable', [ref('99'), lit('1')], [op('+')], '+1', 'is unknown'],
     ['absent operators', [lit('10'), lit('5')], null, '', 'empty expression'],
     [
       'a text variable value',

@@ -1,10 +1,12 @@
 // Joins a number handler's operands and operators into one expression text: operand 0, operator 0,
 // operand 1, operator 1, ... Operator i stands between operand i and operand i + 1. A missing or
 // blank operator is a fault, not a silent join: "10" and "5" must never become 105.
-// A variable contributes one number: a value that is not a plain number makes the text unusable.
+// A variable contributes one number: a variable that is unknown, empty or holds anything but a plain
+// number makes the text unusable.
 // A negative value put in for an operand stays one operand: before "^" or "!", which bind tighter
 // than a sign, it is bracketed, so a variable holding -2 squared is 4, not -(2^2).
 
+import { isDecimalReal } from '../../../../base/util/cast';
 import {
   expressionOperandText,
   operandKind,
@@ -14,10 +16,34 @@ import {
 } from './expression-operand';
 
 const NEGATIVE = /^\s*-/;
+
 /** What a variable may put into an expression: one plain number, nothing more. */
-const PLAIN_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+function isPlainNumber(piece: string): boolean {
+  return isDecimalReal(piece.trim(), 'none');
+}
+
 /** Operators that bind tighter than a leading sign. */
 const BINDS_TIGHTER = /^\s*[!^]/;
+
+/**
+ * Why a variable operand cannot stand in the expression, if it cannot. An unknown or empty
+ * variable would leave a hole that the operators around it close up ("x+1" reading as "+1"), so
+ * it fails the expression wherever it stands. A value may come from the player (an input field):
+ * it is taken as a number only, so typed text can never add operators or functions to the story's
+ * arithmetic.
+ */
+function variableFault(
+  id: string,
+  index: number,
+  lookup: VariableValueLookup,
+  piece: string,
+): string | undefined {
+  const value = lookup(id);
+  if (value === undefined) return `variable ${id} of operand ${index} is unknown`;
+  if (value.trim() === '') return `variable ${id} of operand ${index} has no value`;
+  if (!isPlainNumber(piece)) return `variable ${id} of operand ${index} does not hold a number`;
+  return undefined;
+}
 
 export interface ExpressionOperator {
   readonly value?: string | null;
@@ -49,15 +75,8 @@ export function buildExpressionText(
     }
     if (!operand) return;
     const piece = expressionOperandText(operand, lookup, random);
-    // A variable's value may come from the player (an input field): it is taken as a number only,
-    // so typed text can never add operators or functions to the story's arithmetic.
-    if (
-      operandKind(operand.pType) === 'var' &&
-      piece.trim() !== '' &&
-      !PLAIN_NUMBER.test(piece) &&
-      fault === undefined
-    ) {
-      fault = `variable ${operand.v1 ?? ''} of operand ${i} does not hold a number`;
+    if (operandKind(operand.pType) === 'var' && fault === undefined) {
+      fault = variableFault(operand.v1 ?? '', i, lookup, piece);
     }
     const next = i < operands.length - 1 ? (operators[i]?.value ?? '') : '';
     const bracket =
