@@ -6,6 +6,7 @@ import { SceneChapterContentVariableHandler } from '../../model/scene-chapter-co
 import { ExpressionEvaluator } from './expression';
 import {
   coverStrContent,
+  EXPRESSION_FAILED_LOG,
   handleVariableOperators,
   isSelectedOnceOption,
   isSelectedPayOption,
@@ -386,9 +387,11 @@ describe('story values of a megabyte', () => {
       handleVariableOperators(state, [handler(HP, [lit(longSum), lit(String(i))], ['+'])]);
     }
     expect(valueOf(HP)).toBe('10');
-    expect(host.logLines('logInfo').every((l) => l.endsWith('error: expression too long'))).toBe(
-      true,
-    );
+    // Each run logs its failure once; the line is capped by the host log, which cuts it inside the
+    // megabyte of text, before the reason (the evaluator's own tests give the reason).
+    const failures = host.logLines('logInfo').filter((l) => l.startsWith(EXPRESSION_FAILED_LOG));
+    expect(failures).toHaveLength(20);
+    expect(failures.every((l) => l.length < 70_000)).toBe(true);
     expect([ExpressionEvaluator.shared.cacheSize, ExpressionEvaluator.shared.cacheChars]).toEqual([
       0, 0,
     ]);
