@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KyRouterCore, KyRoutes } from '../../biz/router';
 import { KyTypewriterPage } from '../../biz/router/placeholders';
 import { EntrancePage } from '../../biz/entrance/entrance-page';
+import { KyInteractReader } from '../../biz/interact-reader/main/ky-interact-reader';
 import { KyThemeManagePage } from '../../biz/theme-test/ky-theme-manage-page';
 import { TransferUtilPage } from '../../biz/transfer/transfer-util-page';
 import { routeClose, type RouteClose } from '../../platform/dialogs';
@@ -58,7 +59,7 @@ export class KyRouterPages {
         KyRoutes.typewriter,
         route((args, _r, close) => <KyTypewriterPage data={args} close={close} />),
       ],
-      [KyRoutes.interactReader, placeholder('KyInteractReader', whole)],
+      [KyRoutes.interactReader, route((args) => <KyInteractReader arguments={args} />)],
       [
         KyRoutes.dirList,
         placeholder('ChatDirListFullPage', (args, r) => ({
