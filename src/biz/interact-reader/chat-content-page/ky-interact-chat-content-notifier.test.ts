@@ -14,7 +14,7 @@ import {
 } from '../../../test/fixtures/chat/chat-fixture-chapters';
 import { shownIds } from '../../../test/fixtures/chat/chat-reader-kit';
 import { EventKeys } from '../../event/event-keys';
-import type { SceneChapterContent } from '../../model/scene-chapter-content';
+import { SceneChapterContent } from '../../model/scene-chapter-content';
 import {
   ALL_CHAPTERS_READ_MESSAGE,
   CHAT_NOTIFIER_DISPOSE_LOG,
@@ -355,6 +355,28 @@ describe('copy on write', () => {
     expect(reader.n.state.items.slice(0, 2)).toEqual(shownBefore.items.slice(0, 2));
     expect(reader.n.state.items[0]).toBe(shownBefore.items[0]);
     reader.n.dispose();
+  });
+
+  it('reading never changes the chapter: shown chats and offered options are copies', async () => {
+    const source = chapter(1, [
+      paragraph(1, {
+        isStart: 1,
+        chats: [text(1, 'Hello <#ky>', { conditionTexts: [{ varId: 11 }] }), input(2, 11)],
+        options: [option(7, 1, { text: 'Go <#ky>', conditionTexts: [{ varId: 11 }] })],
+      }),
+    ]);
+    const reader = fixtureReader([source]);
+    await reader.n.loadData();
+    const raw = JSON.stringify(SceneChapterContent.toJson(reader.n.chapterContent!));
+    reader.n.loadNextChatIfNeed();
+    await reader.n.checkCurrentInputFieldsFillStatus({
+      field: reader.n.lastChatItem!.inputField[0],
+      value: 'Kit',
+    });
+    await reader.n.submitInputInfo(reader.n.lastChatItem!);
+    expect(reader.n.lastChatItem!.options[0].text).toBe('Go Kit');
+    expect(JSON.stringify(SceneChapterContent.toJson(reader.n.chapterContent!))).toBe(raw);
+    expect(reader.n.currentParagraph?.options?.[0].text).toBe('Go <#ky>');
   });
 
   it('the state of the page keeps its flags through every copy', async () => {

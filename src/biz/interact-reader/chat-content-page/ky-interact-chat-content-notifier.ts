@@ -96,7 +96,10 @@ export class KyInteractChatContentNotifier
   novelId: number;
   chapterId: number;
   chapterContent: SceneChapterContent | null = null;
-  /** A copy of the chapter's paragraph being read. */
+  /**
+   * The paragraph being read: the chapter's own record, which the reader only reads (the chats it
+   * shows and the options it offers are copies), so it needs no copy of its own.
+   */
   currentParagraph: Paragraph | null = null;
   /** The chats on screen; replaced, never changed, when they change. */
   items: readonly KyInteractChatContentItem[] = [];
@@ -354,9 +357,9 @@ export class KyInteractChatContentNotifier
     return chat;
   }
 
-  /** A copy of the chat with its texts filled and its handlers run; null when it is empty. */
+  /** A copy of the chat with its texts filled (and its handlers run); whether it is empty. */
   private shownCopy(chat: Chat, processVariables = true): { chat: Chat; empty: boolean } {
-    const copy = SceneChapterContentChat.copy(chat);
+    const copy = itemOps.copyChatToShow(chat);
     const empty = this.ports
       .layout()
       .isEmptyChatAfterReplaceContentVariableIfNeed(copy, { processVariables });
@@ -393,8 +396,8 @@ export class KyInteractChatContentNotifier
         if (ended) this.isChapterEnd = true;
         return null;
       }
-      this.currentParagraph = SceneChapterParagraph.copy(target);
-      paragraph = this.currentParagraph;
+      this.currentParagraph = target;
+      paragraph = target;
       // Read from its beginning: its first chat, or without chats its own options.
       index = -1;
       key = null;
@@ -414,8 +417,7 @@ export class KyInteractChatContentNotifier
     let inHand: Paragraph | null = paragraph;
     while (inHand != null) {
       if ((inHand.options?.length ?? 0) > 0) {
-        if (inHand !== this.currentParagraph)
-          this.currentParagraph = SceneChapterParagraph.copy(inHand);
+        this.currentParagraph = inHand;
         const prompt = SceneChapterContentChat.optionPrompt(inHand.paragraphId ?? null);
         return this.place(prompt, inHand.chats?.length ?? 0);
       }
@@ -428,8 +430,8 @@ export class KyInteractChatContentNotifier
       }
       // The paragraph in hand is the current one before the search goes on in it, so its
       // handlers, which ran as it was found, do not run again.
-      this.currentParagraph = SceneChapterParagraph.copy(next);
-      inHand = this.currentParagraph;
+      this.currentParagraph = next;
+      inHand = next;
       const nextChats = inHand.chats ?? [];
       if (nextChats.length > 0) {
         const candidate = this.shownCopy(nextChats[0]);
@@ -468,11 +470,16 @@ export class KyInteractChatContentNotifier
   /** Appends before the trailing placeholder, which follows it again unless the chapter ended. */
   addItem(item: KyInteractChatContentItem): void {
     const list = this.items;
-    const last = list.length > 0 ? list[list.length - 1] : null;
-    const placeholder = last != null && last.type === ItemType.none ? last : null;
-    const next = placeholder != null ? list.slice(0, -1) : list.slice();
-    next.push(item);
-    if (!this.isChapterEnd) next.push(placeholder ?? this.chapterPlaceholderItem);
+    const n = list.length;
+    const last = n > 0 ? list[n - 1] : null;
+    let next: KyInteractChatContentItem[];
+    // One copy of the list, made at its new size (growing a copy would copy it twice).
+    if (last != null && last.type === ItemType.none) {
+      next = this.isChapterEnd ? list.slice() : list.concat([last]);
+      next[n - 1] = item;
+    } else {
+      next = list.concat(this.isChapterEnd ? [item] : [item, this.chapterPlaceholderItem]);
+    }
     this.items = next;
     this.isDecisionPending = isDecision(item);
   }
@@ -493,16 +500,19 @@ export class KyInteractChatContentNotifier
     const offered: SceneChapterContentOption[] = [];
     if (item.isOptionChat) {
       const engine = this.ports.engine();
-      const candidates = this.ports
-        .layout()
-        .filterValidatedOptions(this.currentParagraph?.options ?? []);
+      // Copies: the check fills the option texts, and the chapter keeps its own.
+      const options = (this.currentParagraph?.options ?? []).map((o) =>
+        SceneChapterContentOption.copy(o),
+      );
+      const candidates = this.ports.layout().filterValidatedOptions(options);
       for (const option of candidates) {
         const id = castInt(option.optionId);
         const paid = castBool(option.isPay);
         if (castBool(option.isOnce)) {
           if (!engine.onceOptionIds.has(id)) offered.push(option);
         } else if (paid && engine.payOptionIds.has(id)) {
-          offered.push({ ...SceneChapterContentOption.copy(option), cost: 0 });
+          option.cost = 0;
+          offered.push(option);
         } else {
           offered.push(option);
         }
@@ -607,11 +617,10 @@ export class KyInteractChatContentNotifier
     const list = this.items;
     const tail = list.length > 0 ? list[list.length - 1] : null;
     const placeholder = tail != null && tail.type === ItemType.none ? tail : null;
-    const next = (placeholder != null ? list.slice(0, -1) : list.slice()).concat(collected);
-    next.push(
-      this.isChapterEnd ? this.chapterEndItem : (placeholder ?? this.chapterPlaceholderItem),
-    );
-    this.items = next;
+    const end = this.isChapterEnd
+      ? this.chapterEndItem
+      : (placeholder ?? this.chapterPlaceholderItem);
+    this.items = (placeholder != null ? list.slice(0, -1) : list).concat(collected, [end]);
     this.isDecisionPending = collected.length > 0 && isDecision(collected[collected.length - 1]);
     this.refreshData();
     return collected.length > 0
@@ -762,7 +771,7 @@ export class KyInteractChatContentNotifier
     if (!this.mounted) return;
     this.edit((s) => (s.chapterName = this.chapterContent?.chapterTitle ?? null));
     this.cursor = null;
-    this.currentParagraph = this.getFirstParagraph();
+    this.currentParagraph = this.paragraphIndex?.firstStart ?? null;
     this.runHandlers(this.currentParagraph?.variableHandlers);
     if (this.currentParagraph == null) {
       logInfo(FIRST_PARAGRAPH_NULL_LOG);
@@ -808,8 +817,7 @@ export class KyInteractChatContentNotifier
       this.historyItems = [];
       return;
     }
-    // A copy: the option check rewrites the texts of the paragraph being read.
-    this.currentParagraph = SceneChapterParagraph.copy(anchor);
+    this.currentParagraph = anchor;
     this.cursor = null;
     const history = this.historyItems;
     if (history.length > 0) {
@@ -875,7 +883,7 @@ export class KyInteractChatContentNotifier
         cursor: this.cursor,
       };
       this.chapterContent = content;
-      this.currentParagraph = SceneChapterParagraph.copy(paragraph);
+      this.currentParagraph = paragraph;
       this.isChapterEnd = false;
       this.cursor = null;
       this.beginStep();
@@ -1017,8 +1025,9 @@ export class KyInteractChatContentNotifier
   /** Reads on in an option's target; false when it gave no step and the chapter goes on. */
   private enterOptionTarget(nextId: number): boolean {
     const before = this.currentParagraph;
-    const target = this.getSpecificParagraph(nextId, { processVariables: true });
+    const target = this.paragraphIndex?.find(nextId) ?? null;
     if (target == null) return false;
+    this.runHandlers(target.variableHandlers);
     this.currentParagraph = target;
     const chat = this.getParagraphChatRelatedCurrent(target);
     if (chat != null) {
