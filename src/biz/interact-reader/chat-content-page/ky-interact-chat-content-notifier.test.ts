@@ -2,6 +2,8 @@
 // the 3-s save, the next chapter, the page's small actions, disposal, and copy on write.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KyNativeHandlerManager } from '../../../base/native/ky-native-handler-manager';
+import { kContainer } from '../../../state';
+import { novelCollectProvider } from '../../global-events/novel-collect-notifier';
 import { FakeHost, flushHost } from '../../../test/fake-host';
 import {
   chapter,
@@ -283,6 +285,15 @@ describe('the page’s actions', () => {
     reader.n.dispose();
   });
 
+  it('collects through the global collected novels, one host request for both', async () => {
+    host.answer('ky_bookcase_service', 'collectNovel', true);
+    const { n } = fixtureReader(threeChapters());
+    await n.collectNovel();
+    expect(n.state.isCollected).toBe(true);
+    expect(kContainer.read(novelCollectProvider).isCollectNovel(900)).toBe(true);
+    expect(host.callsOn('ky_bookcase_service', 'collectNovel')).toHaveLength(1);
+  });
+
   it('a refused collect leaves the flag false and records nothing', async () => {
     const reader = fixtureReader(threeChapters(), { collect: async () => false });
     await reader.n.collectNovel();
@@ -386,6 +397,58 @@ describe('copy on write', () => {
     const opened = reader.n.state;
     reader.n.toggleFloatMenu();
     expect([opened.isFloatMenuExpanded, reader.n.state.isFloatMenuExpanded]).toEqual([true, false]);
+  });
+});
+
+describe('failures inside a step', () => {
+  const broken = (): never => {
+    throw new Error('broken port');
+  };
+
+  it.each([
+    ['the load', (r: FixtureReader) => r.n.loadData(), 'fetchChapterContent'],
+    ['the jump', (r: FixtureReader) => r.n.readArchive(1, 10, 101), 'fetchChapterContent'],
+    ['the next chapter', (r: FixtureReader) => r.n.loadNextChapterIfNeed(), 'fetchChaptersResult'],
+  ] as const)(
+    '%s logs, clears the loading flag and leaves the reader usable',
+    async (_name, run, port) => {
+      const reader = fixtureReader(threeChapters());
+      await readToEnd(reader);
+      const fine = reader.content.service[port];
+      reader.content.service[port] = broken;
+      await run(reader);
+      await flushHost();
+      expect(reader.n.isLoadingData).toBe(false);
+      expect(host.logLines('logError').some((l) => l.includes('broken port'))).toBe(true);
+      reader.content.service[port] = fine as never;
+      expect(await reader.n.loadNextChapterIfNeed()).toMatchObject({ success: true });
+    },
+  );
+
+  it('an option whose handlers fail gives the network message and leaves the flag clear', async () => {
+    const reader = fixtureReader([
+      chapter(1, [paragraph(1, { isStart: 1, chats: [text(1, 'a')], options: [option(7, 1)] })]),
+    ]);
+    await reader.n.loadData();
+    reader.n.loadNextChatIfNeed();
+    vi.spyOn(reader.engine, 'handleVariableOperators').mockImplementation(broken);
+    const open = reader.n.lastChatItem!;
+    expect(await reader.n.didSelectedOption(open, open.options[0])).toMatchObject({
+      success: false,
+      message: '网络开小差了~',
+    });
+    expect(reader.n.isLoadingData).toBe(false);
+  });
+});
+
+describe('a start that shows nothing', () => {
+  it('keeps the cached chat list: a list of placeholders only is not saved', async () => {
+    const reader = fixtureReader([chapter(1, [paragraph(1, { isStart: 1, to: [1] })])]);
+    await reader.n.loadData();
+    expect(reader.n.chapterContent).not.toBeNull();
+    reader.timers.tick();
+    reader.n.dispose();
+    expect(reader.content.saved).toEqual([]);
   });
 });
 

@@ -87,6 +87,17 @@ describe('walks that go round', () => {
     expect(toasts).toHaveLength(2);
   });
 
+  it('a first chat whose paragraph leads into such a walk: "无法获取内容~" at the bound', async () => {
+    const { n, toasts } = await opened(
+      start([text(10, '')], { to: [2] }),
+      paragraph(2, { chats: [text(20, '')], to: [1] }),
+    );
+    expect([n.state.items, toasts]).toEqual([[], [NO_CONTENT_MESSAGE]]);
+    expect(await boundLines()).toEqual([
+      expect.stringMatching(`^${PARAGRAPH_VISITS_EXCEEDED_LOG}`),
+    ]);
+  });
+
   it('contentless paragraphs leading to each other: the first chat is not found', async () => {
     const { n, toasts } = await opened(
       paragraph(1, { isStart: 1, to: [2] }),

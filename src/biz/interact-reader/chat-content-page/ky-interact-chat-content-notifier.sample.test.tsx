@@ -1,6 +1,7 @@
 // The chat reader's notifier reading the sample chat novel (1001) on the fake host and the sample
 // server: three chapters to the end page, options and inputs, saving and restoring, and jumps to
 // save slots.
+import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { flushHost } from '../../../test/fake-host';
 import {
@@ -19,12 +20,14 @@ import {
 import { longTermWrites } from '../../../test/fixtures/engine/engine-host';
 import { KyRoutes } from '../../router/ky-route-names';
 import { KyInteractContentService } from '../layout/ky-interact-content-service';
+import { setReadArchiveData } from '../main/k-read-archive-data-provider';
 import { PropertyManagerUtil } from '../property/property-manager-util';
 import { KyInteractChatContentItemType } from './ky-interact-chat-content-item-type';
 import {
   ALL_CHAPTERS_READ_MESSAGE,
-  type KyInteractChatContentNotifier,
+  KyInteractChatContentNotifier,
 } from './ky-interact-chat-content-notifier';
+import { KyInteractChatContentPage } from './ky-interact-chat-content-page';
 
 const bed = chatReaderBed();
 const engine = () => PropertyManagerUtil.shared;
@@ -70,6 +73,13 @@ describe('reading the sample chat novel', () => {
       ['1011:夜里十一点，手机屏幕突然亮了。', '·'],
     ]);
     expect(n.state.chapterName).toBe('第一章 来信');
+    expect(bed.host.callsOn('ky_reading_timer_service', 'startWithEntityId')).toEqual([
+      {
+        channel: 'ky_reading_timer_service',
+        method: 'startWithEntityId',
+        arguments: { entityId: CHAT_NOVEL, chapterId: CHAT_CH1 },
+      },
+    ]);
 
     // Chapter 1: taps to the input block, which holds the story until it is answered.
     tapToDecision(n);
@@ -380,6 +390,23 @@ describe('jumping to a save slot', () => {
     expect([n.chapterId, shownIds(n), n.state.chapterName]).toEqual([CHAT_CH2, ids, '第二章 回音']);
     expect(n.isDecisionPending).toBe(ids[0] === '-99');
     n.dispose();
+  });
+
+  it('follows a slot put in kReadArchiveDataProvider on the open chat page, of its novel only', async () => {
+    // The page makes its notifier itself; its `this` is the one made.
+    const made = vi.spyOn(KyInteractChatContentNotifier.prototype, 'init');
+    const page = () => made.mock.contexts[0] as KyInteractChatContentNotifier;
+    render(<KyInteractChatContentPage arguments={{ novelId: CHAT_NOVEL, chapterId: CHAT_CH1 }} />);
+    act(() => bed.frames.tick());
+    await vi.waitFor(() => expect(shownIds(page())).toEqual(['1011', '·']));
+    const slot = await loadSlot({ paragraphID: 201, chatID: -99 });
+    act(() => setReadArchiveData({ ...slot, novelID: 2001 }));
+    await flushHost(20);
+    expect(page().chapterId).toBe(CHAT_CH1);
+    act(() => setReadArchiveData(slot));
+    await vi.waitFor(() => expect(page().chapterId).toBe(CHAT_CH2));
+    await vi.waitFor(() => expect(shownIds(page())).toEqual(['-99', '·']));
+    expect(prompt(page()).options.map((o) => o.optionId)).toEqual([2001, 2002]);
   });
 
   it('changes nothing for a slot whose chat is gone, or whose chapter cannot be had', async () => {
