@@ -167,6 +167,10 @@ export class KyInteractChatContentNotifier
 
   replaceShownItem(previous: KyInteractChatContentItem, next: KyInteractChatContentItem): void {
     this.items = itemOps.replaceContentItem(this.items, previous, next);
+    // The next step goes on from the copy's chat as it would have from the item's.
+    if (this.cursor != null && previous.chat != null && this.cursor.chat === previous.chat) {
+      this.cursor.chat = next.chat ?? previous.chat;
+    }
   }
 
   // ---- lifecycle ----------------------------------------------------------------------------
@@ -405,7 +409,7 @@ export class KyInteractChatContentNotifier
     return null;
   }
 
-  /** The first chat to show on entering `paragraph` (the current paragraph, or a copy to become it). */
+  /** The first chat to show on entering `paragraph`, which the caller has made the current one. */
   getParagraphChatRelatedCurrent(paragraph: Paragraph): Chat | null {
     this.walkEndedAtEnd = false;
     const chats = paragraph.chats ?? [];

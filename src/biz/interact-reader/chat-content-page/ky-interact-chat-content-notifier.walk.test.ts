@@ -128,6 +128,17 @@ describe('steps through paragraphs', () => {
     expect(n.state.items.slice(0, 3).map((i) => i.chat?.content)).toEqual(['a', 'b', 'c']);
   });
 
+  it('repeated chat ids: an answered input goes on after itself, not after its twin', async () => {
+    const { n } = await opened(start([text(5, 'x'), input(5, 11), text(6, 'y')], { isEnd: 1 }));
+    n.loadNextChatIfNeed();
+    await n.checkCurrentInputFieldsFillStatus({
+      field: n.lastChatItem!.inputField[0],
+      value: 'Kit',
+    });
+    await n.submitInputInfo(n.lastChatItem!);
+    expect(shownIds(n)).toEqual(['5', 'input 5', '6', '·']);
+  });
+
   it('a start paragraph without chats: the walk runs its target’s handlers once', async () => {
     const { n, value } = await opened(
       paragraph(1, { isStart: 1, to: [2] }),
