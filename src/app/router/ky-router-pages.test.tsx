@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KyNativeHandlerManager } from '../../base/native';
 import { KyRouterService } from '../../biz/router';
+import { FakeFrameTicker, setFrameTicker } from '../../platform/animation';
 import { PageContainer, PageContainerView } from '../../platform/page-container';
 import { FakeHost, flushHost } from '../../test/fake-host';
 import { routeFactory } from '../my-app';
@@ -23,6 +24,8 @@ describe('route table', () => {
     host = FakeHost.install();
     KyNativeHandlerManager.setupHandler();
     KyRouterService.now = () => 1_700_000_000_000;
+    // The reader's first load waits for a frame that these tests never give.
+    setFrameTicker(new FakeFrameTicker());
   });
 
   it('has the twelve routes', () => {
@@ -50,12 +53,28 @@ describe('route table', () => {
     ['/wardrobeListPage', {}, 'WardrobeListPage', { novelId: -1 }],
     ['/coinStore', {}, 'CoinStorePage', { id: '1700000000000' }],
     ['/coinStore', { id: 'store-1' }, 'CoinStorePage', { id: 'store-1' }],
-    ['/interactReader', { novelId: 2, x: [1] }, 'KyInteractReader', { novelId: 2, x: [1] }],
-    ['/interactReader', [1, 2], 'KyInteractReader', {}],
-    ['/interactReader', 'text', 'KyInteractReader', {}],
     ['/targetPage', { a: 1 }, 'TargetAttributePage', {}],
   ])('%s with %j builds %s of %j', (route, args, page, read) => {
     expect(build(route, args)).toEqual({ name: page, args: read });
+  });
+
+  it.each<[string, unknown, string, unknown]>([
+    ['/interactReader', { novelId: 2, x: [1] }, 'KyInteractChatContentPage', 2],
+    ['/interactReader', [1, 2], 'KyInteractChatContentPage', 0],
+    ['/interactReader', 'text', 'KyInteractChatContentPage', 0],
+    ['/interactReader', { novelId: 3, novelType: 1 }, 'KyInteractSceneContentPage', 3],
+  ])('%s with %j builds the reader entry, showing %s of novel %j', (route, args, page, novelId) => {
+    render(
+      <>{routeFactory({ name: route, arguments: args as Record<string, unknown> }, 'id-1')}</>,
+    );
+    const shown = screen.getByTestId('reader-page-placeholder');
+    expect(shown.dataset.name).toBe(page);
+    expect(JSON.parse(shown.querySelector('pre')!.textContent).novelId ?? 0).toBe(novelId);
+  });
+
+  it('/interactReader of another novel type shows "Not Found!"', () => {
+    render(<>{routeFactory({ name: '/interactReader', arguments: { novelType: 2 } }, 'id-1')}</>);
+    expect(screen.getByText('Not Found!')).toBeInTheDocument();
   });
 
   it.each<[string, unknown, unknown, string]>([

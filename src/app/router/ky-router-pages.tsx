@@ -9,6 +9,7 @@ import {
   KyInteractReaderChatLastPage,
   KyInteractReaderSceneLastPage,
 } from '../../biz/interact-reader/tips';
+import { KyInteractReader } from '../../biz/interact-reader/main/ky-interact-reader';
 import { KyThemeManagePage } from '../../biz/theme-test/ky-theme-manage-page';
 import { TransferUtilPage } from '../../biz/transfer/transfer-util-page';
 import { routeClose, type RouteClose } from '../../platform/dialogs';
@@ -38,7 +39,6 @@ const placeholder = (
   read: (args: Record<string, unknown>, route: string) => unknown,
 ) => route((args, r, close) => <PlaceholderPage name={name} args={read(args, r)} close={close} />);
 
-const whole = (args: Record<string, unknown>) => args;
 const none = () => ({});
 
 /** The one table from route name (exact, case-sensitive) to page; other names are host pages. */
@@ -60,7 +60,7 @@ export class KyRouterPages {
         KyRoutes.typewriter,
         route((args, _r, close) => <KyTypewriterPage arguments={args} close={close} />),
       ],
-      [KyRoutes.interactReader, placeholder('KyInteractReader', whole)],
+      [KyRoutes.interactReader, route((args) => <KyInteractReader arguments={args} />)],
       [
         KyRoutes.dirList,
         placeholder('ChatDirListFullPage', (args, r) => ({

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { logInfo } from '../../base/native';
 import { describeArguments } from '../../biz/router/placeholders';
 import type { RouteClose } from '../../platform/dialogs';
-import styles from './placeholder-page.module.css';
+import styles from '../../base/ui/placeholder-page.module.css';
 
 export const PLACEHOLDER_BACK = '返回';
 

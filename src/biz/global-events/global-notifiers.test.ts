@@ -84,10 +84,18 @@ describe('collected novels', () => {
     container.listen(novelCollectProvider, (prev, next) => seen.push([prev, next]));
     await n.checkCollectedStatus(5);
     await n.checkCollectedStatus(5);
-    await n.collect(6);
+    expect(await n.collect(6)).toBe(false);
     expect(seen).toHaveLength(3);
     expect(seen[0][0].isCollectNovel(5)).toBe(false);
     expect(seen[0][1].isCollectNovel(5)).toBe(true);
     expect(seen[2][1].isCollectNovel(6)).toBe(false);
+  });
+
+  it('collect gives the host answer it stored', async () => {
+    host.answer('ky_bookcase_service', 'collectNovel', true);
+    const n = container.read(novelCollectProvider.notifier);
+    expect(await n.collect(6)).toBe(true);
+    expect(n.state.isCollectNovel(6)).toBe(true);
+    expect(host.callsOn('ky_bookcase_service', 'collectNovel')).toHaveLength(1);
   });
 });

@@ -16,21 +16,27 @@ export class NovelCollectNotifier extends StateNotifier<NovelCollectState> {
     super(new NovelCollectState());
   }
 
-  checkCollectedStatus(novelId: number): Promise<void> {
+  /** Gives the host's answer, stored for the novel. */
+  checkCollectedStatus(novelId: number): Promise<boolean> {
     return this.store(novelId, BookcaseService.instance.isCollectNovel(novelId));
   }
 
-  collect(novelId: number): Promise<void> {
+  /**
+   * Asks the host to collect the novel; gives its answer, stored for the novel, so a reader that
+   * collects through here keeps its own flag and the global state in step with one request.
+   */
+  collect(novelId: number): Promise<boolean> {
     return this.store(novelId, BookcaseService.instance.collectNovel(novelId));
   }
 
   // Copied on write, so listeners see a real previous and next map.
-  private async store(novelId: number, answer: Promise<boolean>): Promise<void> {
+  private async store(novelId: number, answer: Promise<boolean>): Promise<boolean> {
     const collected = await answer;
-    if (!this.mounted) return;
+    if (!this.mounted) return collected;
     const next = this.state.copy;
     next.collected = new Map(this.state.collected).set(novelId, collected);
     this.state = next;
+    return collected;
   }
 }
 

@@ -12,6 +12,7 @@ import {
   buildContentItem,
   checkCurrentChatNeedReplacePlayerNameIfNeed,
   checkCurrentInputFieldsFillStatus,
+  copyChatToShow,
   copyContentItem,
   didSelectedRandom,
   replaceContentItem,
@@ -98,6 +99,30 @@ describe("the speaker's look", () => {
     expect(() =>
       checkCurrentChatNeedReplacePlayerNameIfNeed(buildContentItem(null), layout),
     ).not.toThrow();
+  });
+});
+
+describe('copyChatToShow', () => {
+  it('copies what showing changes and leaves the chapter’s chat as it was', () => {
+    const chat = SceneChapterContentChat.schema.read({
+      chatId: 4,
+      chatType: 2,
+      content: 'Hi <#ky>',
+      conditionTexts: [{ varId: 5 }],
+      characterInfo: { charID: 1, charName: 'Mira', avatar: 'a', charItemList: [{ avatar: 'b' }] },
+      inputInfo: { title: 'Who', inputItems: [{ name: 'n', value: '', words: ['Ash'] }] },
+    });
+    const source = JSON.stringify(SceneChapterContentChat.toJson(chat));
+    const copy = copyChatToShow(chat);
+    // The same record as a copy through the JSON form.
+    expect(SceneChapterContentChat.toJson(copy)).toEqual(
+      SceneChapterContentChat.toJson(SceneChapterContentChat.copy(chat)),
+    );
+    copy.content = 'Hi Ash';
+    copy.characterInfo!.charName = 'Ash';
+    copy.characterInfo!.avatar = 'b';
+    copy.inputInfo!.inputItems![0].value = 'Ash';
+    expect(JSON.stringify(SceneChapterContentChat.toJson(chat))).toBe(source);
   });
 });
 

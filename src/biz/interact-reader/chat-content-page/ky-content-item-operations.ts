@@ -23,6 +23,23 @@ export interface KyContentItemOwner {
   refreshData(): void;
 }
 
+/**
+ * A copy of a chapter's chat to show: its own fields, its speaker and its input block, which
+ * showing changes (the filled text, the speaker's name and look, the field values). What it only
+ * reads (condition texts, handlers, the speaker's looks, word lists) stays shared with the
+ * chapter, which keeps its raw texts; a copy through the JSON form would cost a step several
+ * times over.
+ */
+export function copyChatToShow(chat: SceneChapterContentChat): SceneChapterContentChat {
+  const copy = { ...chat };
+  if (chat.characterInfo != null) copy.characterInfo = { ...chat.characterInfo };
+  const block = chat.inputInfo;
+  if (block != null) {
+    copy.inputInfo = { ...block, inputItems: block.inputItems?.map((f) => ({ ...f })) ?? null };
+  }
+  return copy;
+}
+
 /** A new item of the chat (or of none); the option prompt's item is an option chat. */
 export function buildContentItem(
   chat: SceneChapterContentChat | null | undefined,
