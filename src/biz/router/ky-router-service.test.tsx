@@ -242,7 +242,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.toDirListPage(3, InteractNovelType.chat),
       0x80000000,
       false,
-      'ChatNovelDirListPage',
+      'dir-dialog',
       true,
     ],
     [
@@ -266,7 +266,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.showReplayMenu(noop, 3, InteractNovelType.chat),
       0x80000000,
       true,
-      'KyInteractReaderReplayMenuPage',
+      'replay-menu',
       false,
     ],
     [
@@ -274,7 +274,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.showReplayPick(3, InteractNovelType.chat, 1, 9),
       0x80000000,
       true,
-      'KyInteractReaderReplayPickPage',
+      'replay-pick',
       false,
     ],
     [
@@ -336,7 +336,10 @@ describe('router service dialogs', () => {
       expect(dialog.barrierColor >>> 0).toBe(color >>> 0);
       expect(dialog.barrierDismissible).toBe(dismissible);
       render(<>{bridge.build()}</>);
-      expect(screen.getByTestId('placeholder-dialog').dataset.name).toBe(content);
+      const shown =
+        screen.queryByTestId(content)?.dataset.testid ??
+        screen.getByTestId('placeholder-dialog').dataset.name;
+      expect(shown).toBe(content);
       expect(completed).toBe(atOnce);
       bridge.closeLast('closed');
       await flushHost();

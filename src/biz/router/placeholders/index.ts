@@ -1,4 +1,3 @@
-export * from './chat-novel-dir-list-page';
 export * from './ky-checkbox-notifier';
 export * from './ky-interact-archive-main-page';
 export * from './ky-interact-image-preview-page';
@@ -6,7 +5,5 @@ export * from './ky-interact-input-keyboard-menu';
 export * from './ky-interact-insufficient-balance-tips';
 export * from './ky-interact-normal-tips';
 export * from './ky-interact-pay-vip-option-tips';
-export * from './ky-interact-reader-replay-menu-page';
-export * from './ky-interact-reader-replay-pick-page';
 export * from './ky-typewriter-page';
 export * from './placeholder-card';
