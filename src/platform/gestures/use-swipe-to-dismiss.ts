@@ -41,6 +41,7 @@ export function useSwipeToDismiss(
     let done = false;
     let settle: ReturnType<typeof setTimeout> | undefined;
 
+    const now = () => Date.now();
     const place = (px: number, animate: boolean) => {
       el.style.transition = animate ? `transform ${SWIPE_DISMISS_SETTLE_MS}ms ease-out` : 'none';
       el.style.transform = px < 0 ? `translateX(${px}px)` : '';
@@ -58,17 +59,18 @@ export function useSwipeToDismiss(
         if (Math.max(Math.abs(dx), Math.abs(dy)) < SWIPE_DISMISS_SLOP) return;
         // Only a leftward, mostly horizontal move is a swipe; anything else is not ours.
         if (dx < 0 && Math.abs(dx) > Math.abs(dy)) {
-          drag = { id: press.id, x: press.x, lastX: e.clientX, lastT: e.timeStamp, velocity: 0 };
+          drag = { id: press.id, x: press.x, lastX: e.clientX, lastT: now(), velocity: 0 };
           el.setPointerCapture?.(e.pointerId);
           el.dataset.swiping = 'true';
         }
         press = null;
       }
       if (!drag || e.pointerId !== drag.id) return;
-      const dt = e.timeStamp - drag.lastT;
+      const t = now();
+      const dt = t - drag.lastT;
       if (dt > 0) drag.velocity = ((e.clientX - drag.lastX) / dt) * 1000;
       drag.lastX = e.clientX;
-      drag.lastT = e.timeStamp;
+      drag.lastT = t;
       place(Math.min(0, e.clientX - drag.x), false);
     };
     const up = (e: PointerEvent) => {
