@@ -61,7 +61,7 @@ test.describe('the chapter directory in the development host', () => {
     await expect(dialog.getByText('灯塔来信')).toBeVisible();
     await expect(dialog.getByText('已完结｜共26话')).toBeVisible();
     const rows = dialog.getByTestId('dir-row');
-    await expect(rows).toHaveCount(24);
+    await expect(dialog.getByRole('list')).toHaveAttribute('data-row-count', '24');
     await expect(dialog.locator('[data-testid=dir-row][data-unlocked=true]')).toHaveCount(4);
     await expect(rows.nth(6)).toHaveAttribute('data-current', 'true');
     await expect(dialog.getByTestId('dir-cover')).toHaveAttribute('data-image-state', 'loaded');
@@ -74,6 +74,8 @@ test.describe('the chapter directory in the development host', () => {
     const t = (await thumb.boundingBox())!;
     await dragBy(page, { x: t.x + t.width / 2, y: t.y + 4 }, 0, 120);
     expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await dragBy(page, { x: t.x + t.width / 2, y: t.y + 124 }, 0, 600);
+    await expect(dialog.getByText('第二十四章 最后一封信')).toBeVisible();
 
     // A rightward drag leaves it where it is; a leftward one closes it.
     const panel = (await dialog.getByTestId('dir-header').boundingBox())!;
@@ -88,7 +90,10 @@ test.describe('the chapter directory in the development host', () => {
     const frame = await openEntrance(page);
     await frame.getByRole('button', { name: '目录页面' }).last().click();
     const rows = frame.getByTestId('dir-row');
-    await expect(rows).toHaveCount(24);
+    await expect(frame.getByTestId('dir-list').getByRole('list')).toHaveAttribute(
+      'data-row-count',
+      '24',
+    );
     await rows.nth(4).click();
     const pick = frame.getByTestId('replay-pick');
     await expect(pick.getByText('是否从本章开始重玩')).toBeVisible();
@@ -105,7 +110,7 @@ test.describe('the chapter directory in the development host', () => {
     await launch(page, '/dirList', { novelId: 1003, novelType: 0 });
     const full = moduleFrame(page).getByTestId('dir-full-page');
     await expect(full.getByText('目录列表')).toBeVisible();
-    await expect(full.getByTestId('dir-row')).toHaveCount(24);
+    await expect(full.getByRole('list')).toHaveAttribute('data-row-count', '24');
     await expect(full.locator('[data-testid=dir-row][data-unlocked=true]')).toHaveCount(4);
     await shoot(page, 'directory-page-light');
   });
@@ -113,7 +118,10 @@ test.describe('the chapter directory in the development host', () => {
   test('dark style', async ({ page }) => {
     const frame = await openEntrance(page, 'dark');
     await frame.getByRole('button', { name: '目录页面' }).last().click();
-    await expect(frame.getByTestId('dir-row')).toHaveCount(24);
+    await expect(frame.getByTestId('dir-list').getByRole('list')).toHaveAttribute(
+      'data-row-count',
+      '24',
+    );
     await shoot(page, 'directory-dialog-dark');
     await frame.getByTestId('dir-row').nth(1).click();
     await expect(frame.getByTestId('replay-pick-entry')).toHaveCount(3);

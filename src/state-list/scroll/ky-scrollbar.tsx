@@ -66,14 +66,20 @@ export function KyScrollbar({
     };
     draw();
     const stopListening = controller.addListener(draw);
-    // The view's size and the rows in it move the thumb as much as a scroll does.
+    // The view's size and its content's move the thumb as much as a scroll does.
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(draw) : null;
-    const rows = typeof MutationObserver === 'function' ? new MutationObserver(draw) : null;
     const el = scroller();
-    if (el) {
+    const observeContent = () => {
+      resized?.disconnect();
+      if (!el) return;
       resized?.observe(el);
-      rows?.observe(el, { childList: true });
-    }
+      if (el.firstElementChild) resized?.observe(el.firstElementChild);
+      draw();
+    };
+    const rows =
+      typeof MutationObserver === 'function' ? new MutationObserver(observeContent) : null;
+    if (el) rows?.observe(el, { childList: true });
+    observeContent();
 
     let drag: { id: number; y: number; offset: number } | null = null;
     const down = (e: PointerEvent) => {
