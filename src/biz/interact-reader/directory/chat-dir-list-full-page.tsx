@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { AccountService, logError } from '../../../base/native';
+import { logError } from '../../../base/native';
 import { KyNotifierParameter } from '../../../base/state/ky-notifier-parameter';
 import { usePageNotifier } from '../../../base/state/use-page-notifier';
 import { kNormalTextStyle } from '../../../base/ui/text-styles';
@@ -12,21 +12,13 @@ import { loginStatusProvider } from '../../global-events';
 import { KyRouterCore } from '../../router/ky-router-core';
 import { REPLAY_FROM_FULL_PAGE, type ReplayPickOpener } from '../replay/replay-pick-opener';
 import type { ChatDirItem } from './chat-dir-item';
-import { dataProvider, DIR_PAGE_TYPE_FULL } from './chat-dir-list-notifier';
+import { dataProvider, DIR_PAGE_TYPE_FULL, isLogin } from './chat-dir-list-notifier';
 import { ChatDirListView } from './chat-dir-list-view';
 import styles from './chat-dir-list-full-page.module.css';
 
 export const DIR_FULL_PAGE_TITLE = '目录列表';
 export const DIR_BACK_LABEL = '返回';
 export const LOGIN_DONE_LOG = '登陆完成';
-
-async function isLogin(): Promise<boolean> {
-  try {
-    return (await AccountService.instance.isLogin()) === true;
-  } catch {
-    return false;
-  }
-}
 
 function BackArrow() {
   return (

@@ -24,7 +24,8 @@ export const DIR_RECORD_UNREADABLE_LOG = '目录章节存档读取失败，已�
 
 const NO_PROGRESS = -1;
 
-async function isLogin(): Promise<boolean> {
+/** The host's answer to whether someone is logged in; a failed call counts as nobody. */
+export async function isLogin(): Promise<boolean> {
   try {
     return (await AccountService.instance.isLogin()) === true;
   } catch {
