@@ -14,7 +14,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     exclude: ['**/*.browser.test.*', 'node_modules/**', 'e2e/**'],
-    benchmark: { include: ['bench/**/*.bench.ts'] },
+    benchmark: { include: ['bench/*.bench.ts'] },
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
     // Loaded machines run the heavier suites slowly; nothing here waits on real time.

@@ -48,8 +48,6 @@ describe('route table', () => {
   });
 
   it.each<[string, unknown, string, unknown]>([
-    ['/dirList', null, 'ChatDirListFullPage', { novelId: 0, novelType: 0 }],
-    ['/dirList', { novelId: 5, novelType: 1 }, 'ChatDirListFullPage', { novelId: 5, novelType: 1 }],
     ['/wardrobeListPage', {}, 'WardrobeListPage', { novelId: -1 }],
     ['/coinStore', {}, 'CoinStorePage', { id: '1700000000000' }],
     ['/coinStore', { id: 'store-1' }, 'CoinStorePage', { id: 'store-1' }],
@@ -78,7 +76,6 @@ describe('route table', () => {
   });
 
   it.each<[string, unknown, unknown, string]>([
-    ['/dirList', { novelId: '12', novelType: 1 }, { novelId: 0, novelType: 1 }, 'novelId'],
     ['/coinStore', { id: 42 }, { id: '1700000000000' }, 'id'],
   ])(
     '%s reads a wrong-typed %j with the default and a log line',
@@ -88,6 +85,22 @@ describe('route table', () => {
       expect(host.logLines('logInfo').some((l) => l.includes(route) && l.includes(key))).toBe(true);
     },
   );
+
+  it.each<[unknown, string, string]>([
+    [null, '0', '0'],
+    [{ novelId: 5, novelType: 1 }, '5', '1'],
+    [{ novelId: '12', novelType: 1 }, '0', '1'],
+  ])('/dirList with %j builds the directory page of novel %s, type %s', async (args, id, type) => {
+    render(<>{routeFactory({ name: '/dirList', arguments: args as never }, 'id')}</>);
+    const page = screen.getByTestId('dir-full-page');
+    expect([page.dataset.novelId, page.dataset.novelType]).toEqual([id, type]);
+    if (id === '0' && args != null) {
+      await flushHost();
+      expect(
+        host.logLines('logInfo').some((l) => l.includes('/dirList') && l.includes('novelId')),
+      ).toBe(true);
+    }
+  });
 
   it.each<[unknown, number]>([
     [undefined, -1],

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { KyRouterCore, KyRoutes } from '../../biz/router';
+import { KyRouterCore, KyRouterService, KyRoutes } from '../../biz/router';
+import { ChatDirListFullPage } from '../../biz/interact-reader/directory/chat-dir-list-full-page';
 import { KyNotifierParameter } from '../../base/state/ky-notifier-parameter';
 import { CoinStorePage } from '../../biz/coin-store/coin-store-page';
 import { KyTypewriterPage } from '../../biz/coin-store/ky-typewriter-page';
@@ -63,10 +64,14 @@ export class KyRouterPages {
       [KyRoutes.interactReader, route((args) => <KyInteractReader arguments={args} />)],
       [
         KyRoutes.dirList,
-        placeholder('ChatDirListFullPage', (args, r) => ({
-          novelId: intArgument(r, args, 'novelId', 0),
-          novelType: intArgument(r, args, 'novelType', 0),
-        })),
+        route((args, r, close) => (
+          <ChatDirListFullPage
+            novelId={intArgument(r, args, 'novelId', 0)}
+            novelType={intArgument(r, args, 'novelType', 0)}
+            close={close}
+            showReplayPick={KyRouterService.showReplayPick}
+          />
+        )),
       ],
       [KyRoutes.testTheme, route(() => <KyThemeManagePage />)],
       [KyRoutes.entrance, route(() => <EntrancePage />)],

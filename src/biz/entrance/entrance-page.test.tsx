@@ -49,8 +49,8 @@ describe('entrance page', () => {
       barrierDismissible: false,
     });
     render(<>{bridge.build(0)}</>);
-    expect(screen.getByTestId('placeholder-dialog').textContent).toContain(
-      `"novelId": ${ENTRANCE_DIRECTORY_NOVEL_ID}`,
+    expect(screen.getByTestId('dir-dialog').dataset.novelId).toBe(
+      String(ENTRANCE_DIRECTORY_NOVEL_ID),
     );
   });
 

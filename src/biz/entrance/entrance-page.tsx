@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { logError } from '../../base/native';
 import { InteractNovelType } from '../model/interact-novel-type';
 import { KyRouterService } from '../router';
-import { ChatNovelDirListPage } from '../router/placeholders';
 import {
   ENTRANCE_DIRECTORY_NOVEL_ID,
   ENTRANCE_PROPERTY_NOVEL_ID,
@@ -18,16 +17,7 @@ interface Tile {
 const TILES: readonly Tile[] = [
   {
     label: '目录页面',
-    open: () =>
-      KyRouterService.showGeneralDialog({
-        pageBuilder: (close) => (
-          <ChatNovelDirListPage
-            novelId={ENTRANCE_DIRECTORY_NOVEL_ID}
-            novelType={InteractNovelType.scene}
-            close={close}
-          />
-        ),
-      }),
+    open: () => KyRouterService.toDirListPage(ENTRANCE_DIRECTORY_NOVEL_ID, InteractNovelType.scene),
   },
   { label: '金币商城', open: () => KyRouterService.toCoinStore() },
   {

@@ -234,7 +234,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.toDirListPage(3, InteractNovelType.chat),
       0x80000000,
       false,
-      'ChatNovelDirListPage',
+      'dir-dialog',
       true,
     ],
     [
@@ -258,7 +258,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.showReplayMenu(noop, 3, InteractNovelType.chat),
       0x80000000,
       true,
-      'KyInteractReaderReplayMenuPage',
+      'replay-menu',
       false,
     ],
     [
@@ -266,7 +266,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.showReplayPick(3, InteractNovelType.chat, 1, 9),
       0x80000000,
       true,
-      'KyInteractReaderReplayPickPage',
+      'replay-pick',
       false,
     ],
     [

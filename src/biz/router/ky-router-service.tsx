@@ -14,12 +14,13 @@ import type { InteractNovelType } from '../model/interact-novel-type';
 import type { SceneChapterContentInputItem } from '../model/scene-chapter-content-input-item';
 import { KyTypewriterPage } from '../coin-store/ky-typewriter-page';
 import { KyBarrierColors, KyRouterCore } from './ky-router-core';
+import { ChatNovelDirListPage } from '../interact-reader/directory/chat-novel-dir-list-page';
 import {
-  ChatNovelDirListPage,
-  KyInteractArchiveMainPage,
   KyInteractReaderReplayMenuPage,
-  KyInteractReaderReplayPickPage,
-} from './placeholders';
+  type ReplayMenuPick,
+} from '../interact-reader/replay/ky-interact-reader-replay-menu-page';
+import { KyInteractReaderReplayPickPage } from '../interact-reader/replay/ky-interact-reader-replay-pick-page';
+import { KyInteractArchiveMainPage } from './placeholders';
 import { ReadArchiveTipsCard } from './read-archive-tips-card';
 
 export {
@@ -76,7 +77,12 @@ export class KyRouterService extends KyRouterCore {
     started(
       KyRouterCore.showGeneralDialog({
         pageBuilder: (close) => (
-          <ChatNovelDirListPage novelId={novelId} novelType={novelType} close={close} />
+          <ChatNovelDirListPage
+            novelId={novelId}
+            novelType={novelType}
+            close={close}
+            showReplayPick={KyRouterService.showReplayPick}
+          />
         ),
       }),
     );
@@ -111,8 +117,9 @@ export class KyRouterService extends KyRouterCore {
     });
   }
 
+  /** `onPick` gets the entry and the menu's close, for the pick dialog to close the menu too. */
   static showReplayMenu(
-    onPick: (entry: unknown) => void,
+    onPick: ReplayMenuPick,
     novelId: number,
     novelType: InteractNovelType,
   ): Promise<unknown> {
@@ -129,12 +136,16 @@ export class KyRouterService extends KyRouterCore {
     });
   }
 
-  /** `from` is 1 when opened from the directory's full page, else 0. */
+  /**
+   * `from` is 1 when opened from the directory's full page, else 0; over a dialog (the replay
+   * menu, the directory), `closeBeneath` is that dialog's close, which a replay closes too.
+   */
   static showReplayPick(
     novelId: number,
-    novelType: InteractNovelType,
+    novelType: InteractNovelType | number,
     from: number,
     selectedChapterId: number,
+    closeBeneath?: RouteClose,
   ): Promise<unknown> {
     return KyRouterCore.showGeneralDialog({
       pageBuilder: (close) => (
@@ -144,6 +155,7 @@ export class KyRouterService extends KyRouterCore {
           from={from}
           selectedChapterId={selectedChapterId}
           close={close}
+          closeBeneath={closeBeneath}
         />
       ),
       barrierDismissible: true,

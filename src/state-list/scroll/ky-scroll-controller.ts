@@ -36,7 +36,7 @@ export function tickerFrames(ticker?: FrameTicker): FrameScheduler {
  * jumps or eased moves. Listeners hear every offset change.
  */
 export class KyScrollController {
-  private element: HTMLElement | null = null;
+  protected element: HTMLElement | null = null;
   private readonly listeners = new Set<() => void>();
   private direction: ScrollDirection = 'idle';
   private lastOffset = 0;

@@ -46,6 +46,7 @@ export type { PropertyManagerPorts } from './property-manager-ports';
 
 export const LOAD_FAILED_LOG = '变量加载失败：';
 export const PROPERTY_MAP_SUFFIX = '_property_map';
+export const KEEP_STATE_SAVE_FAILED_LOG = '读取存档前保存变量失败：';
 
 /**
  * The reader's variable engine: story variables, the target setup, option sets, the last archive.
@@ -204,6 +205,31 @@ export class PropertyManagerUtil {
     return this.exclusive(() =>
       this.state.chapter.open(novelId, chapterId, archiveId, archiveType),
     );
+  }
+
+  /**
+   * Loads an archive (a save slot, or a chapter's start for a replay) so that a failure loses
+   * nothing: the values of the novel the engine holds are stored first, and a load that ends
+   * without an archive loads that novel and chapter again, so the open reader goes on with its
+   * own values. Gives the loaded archive, or none.
+   */
+  async loadArchiveKeepingState(
+    novelId: number,
+    chapterId: number,
+    archiveId: number,
+    archiveType: number,
+  ): Promise<ArchiveModel | null> {
+    const held = this.state.chapter.savePosition;
+    if (held != null) {
+      // A save that cannot be written must not keep the player from the archive they asked for.
+      await this.doSaveAction().catch((error: unknown) =>
+        logError(KEEP_STATE_SAVE_FAILED_LOG + describe(error), { error }),
+      );
+    }
+    await this.initWithArchiveData(novelId, chapterId, archiveId, archiveType);
+    const archive = this.archiveModel;
+    if (archive == null && held != null) await this.init(held.novelId, held.chapterId);
+    return archive;
   }
 
   /** The load for the current ids. Loads never overlap: a second one waits for the first. */
