@@ -97,25 +97,28 @@ test.describe('navigation in the development host', () => {
     expect(await moduleCalls(page, 'updateThemeStyle')).toEqual([{ value: 1 }]);
   });
 
-  test('a non-dismissible dialog keeps its barrier through taps until it is closed', async ({
+  test('a non-dismissible dialog keeps its barrier until its own content closes it', async ({
     page,
   }) => {
     const frame = moduleFrame(page);
     await frame.getByRole('button', { name: '目录页面' }).click();
-    const dialog = frame.getByRole('dialog');
-    await expect(dialog.getByText('ChatNovelDirListPage')).toBeVisible();
+    const dialog = frame.getByTestId('dir-dialog');
+    await expect(dialog.getByTestId('dir-header')).toBeVisible();
     const barrier = frame.getByTestId('ky-dialog-barrier');
     await expect(barrier).toHaveAttribute('data-dismissible', 'false');
     await expect(barrier).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)');
 
-    // A tap in a corner reaches the barrier, not the card.
-    await barrier.click({ position: { x: 8, y: 8 } });
+    // A tap on the panel keeps the dialog and its barrier.
+    await dialog.getByTestId('dir-header').click({ position: { x: 20, y: 8 } });
     await page.waitForTimeout(300);
     await expect(barrier).toBeVisible();
     await expect(dialog).toBeVisible();
 
-    await dialog.getByRole('button', { name: '关闭' }).click();
-    await expect(frame.getByRole('dialog')).toHaveCount(0);
+    // The directory closes itself on a tap beside its panel; the barrier goes with it.
+    const panel = (await dialog.getByTestId('dir-header').boundingBox())!;
+    const frameBox = (await page.getByTestId('module-frame').boundingBox())!;
+    await page.mouse.click(frameBox.x + frameBox.width - 8, panel.y + 200);
+    await expect(frame.getByTestId('dir-dialog')).toHaveCount(0);
     await expect(barrier).toHaveCount(0);
   });
 
