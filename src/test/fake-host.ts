@@ -14,12 +14,23 @@ export const NOT_IMPLEMENTED = Symbol('notImplemented');
 export const HOST_ERROR = Symbol('hostError');
 export const NEVER = Symbol('never');
 
+/** The message's JSON text; a message that has none (a test's unsendable reply) is marked. */
+function wireText(message: HostMessage): string {
+  try {
+    return JSON.stringify(message);
+  } catch {
+    return '<not JSON>';
+  }
+}
+
 /**
  * A host that records every call in order and answers asynchronously (after a microtask turn,
  * so fake timers do not hold it back). Unscripted methods answer "notImplemented".
  */
 export class FakeHost implements HostTransport {
   readonly calls: RecordedCall[] = [];
+  /** Every message the module sent (calls and replies), as the JSON text a web-view host reads. */
+  readonly wire: string[] = [];
   available = true;
   private readonly answers = new Map<string, FakeAnswer>();
   private readonly listeners = new Set<(raw: unknown) => void>();
@@ -51,6 +62,7 @@ export class FakeHost implements HostTransport {
 
   clear(): void {
     this.calls.length = 0;
+    this.wire.length = 0;
   }
 
   // --- HostTransport
@@ -59,6 +71,7 @@ export class FakeHost implements HostTransport {
   }
 
   send(message: HostMessage): void {
+    this.wire.push(wireText(message));
     if (message.kind === 'reply') {
       const waiter = this.moduleReplies.get(message.id);
       this.moduleReplies.delete(message.id);
