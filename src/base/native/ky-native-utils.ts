@@ -5,7 +5,6 @@ import { replyBool, replyMapOrNull, replyText } from '../util/host-reply';
 import { logInfo } from './ky-log-manager';
 import { KyNativeBase, type KyNativeApi } from './ky-native-base';
 import { KyNetworkConfig, describeNetworkConfig } from '../network/ky-network-config';
-import { NetworkManager } from '../network/network-manager';
 
 export interface KyNativeUtilApi {
   networkConfig(): Promise<Record<string, unknown> | null>;
@@ -44,6 +43,15 @@ export const UPDATE_NETWORK_CONFIG_LOG = 'Quill 准备更新网络配置：\n';
 let themeStyleSink: ((style: number) => void) | undefined;
 export function setThemeStyleSink(sink: ((style: number) => void) | undefined): void {
   themeStyleSink = sink;
+}
+
+/**
+ * Where an applied "updateNetworkConfig" goes on: the network layer registers its manager's
+ * update here, since the host service cannot reach up to it.
+ */
+let networkConfigSink: (() => void) | undefined;
+export function setNetworkConfigSink(sink: (() => void) | undefined): void {
+  networkConfigSink = sink;
 }
 
 const u = () => KyNativeUtils.instance;
@@ -139,6 +147,7 @@ export class KyNativeUtils
   static resetForTests(): void {
     KyNativeUtils._instance = undefined;
     themeStyleSink = undefined;
+    networkConfigSink = undefined;
   }
 
   private constructor() {
@@ -149,7 +158,7 @@ export class KyNativeUtils
       logInfo(UPDATE_NETWORK_CONFIG_LOG + describeNetworkConfig(args));
       if (!isPlainMap(args)) throw new Error('updateNetworkConfig needs a map');
       KyNetworkConfig.updateConfig(args);
-      NetworkManager.shared.updateConfig();
+      networkConfigSink?.();
       return null;
     });
   }

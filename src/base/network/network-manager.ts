@@ -1,6 +1,6 @@
 import { registerReset } from '../../platform/testing/reset-registry';
 import { describe, logError, logInfo } from '../native/ky-log-manager';
-import { KyNativeUtils } from '../native/ky-native-utils';
+import { KyNativeUtils, setNetworkConfigSink } from '../native/ky-native-utils';
 import { castInt } from '../util/cast';
 import { md5Hex } from '../util/md5';
 import { ApiResponse, isReplyEnvelope } from './api-response';
@@ -38,6 +38,20 @@ const NETWORK_ERROR_KINDS = new Set<KyHttpErrorType>([
   KyHttpErrorType.unknown,
 ]);
 
+/** What the manager asks of the host: each request's credentials ("" for none). */
+export interface NetworkManagerPorts {
+  networkSecurity: () => Promise<string>;
+  networkCookie: () => Promise<string>;
+  networkUserAgent: () => Promise<string>;
+}
+
+// Resolved at every call, so a reset or re-installed host service is the one used.
+export const defaultNetworkManagerPorts = (): NetworkManagerPorts => ({
+  networkSecurity: () => KyNativeUtils.instance.networkSecurity(),
+  networkCookie: () => KyNativeUtils.instance.networkCookie(),
+  networkUserAgent: () => KyNativeUtils.instance.networkUserAgent(),
+});
+
 /** Owner of the one HTTP client: the three request shapes, the host's credentials and the caches. */
 export class NetworkManager {
   private static _shared: NetworkManager | undefined;
@@ -56,7 +70,7 @@ export class NetworkManager {
   /** Replaced before every request, so no connection is carried from one request to the next. */
   connectionFactory = new KyConnectionFactory();
 
-  private constructor() {
+  private constructor(private readonly ports: NetworkManagerPorts = defaultNetworkManagerPorts()) {
     this.headers.addAll(KyNetworkConfig.headers);
     // The address follows the host's configuration, so a pushed "host" reaches the next request.
     this.client = new KyHttpClient({
@@ -107,7 +121,7 @@ export class NetworkManager {
    * go out together, so a silent host holds a request for one time limit, not one per question.
    */
   async _resetNetworkSecurity(): Promise<Record<string, string>> {
-    const utils = KyNativeUtils.instance;
+    const { networkSecurity, networkCookie, networkUserAgent } = this.ports;
     const ask = async (call: () => Promise<string>) => {
       try {
         const v = await call();
@@ -117,9 +131,9 @@ export class NetworkManager {
       }
     };
     const [security, cookie, userAgent] = await Promise.all([
-      ask(() => utils.networkSecurity()),
-      ask(() => utils.networkCookie()),
-      ask(() => utils.networkUserAgent()),
+      ask(networkSecurity),
+      ask(networkCookie),
+      ask(networkUserAgent),
     ]);
     const map: Record<string, string> = {};
     if (security !== '') map[SECURITY_HEADER] = security;
@@ -274,3 +288,9 @@ function isSuccessStatus(code: number): boolean {
 }
 
 registerReset(() => NetworkManager.resetForTests());
+
+/** The host's pushed configuration reaches the manager's headers. */
+const applyHostNetworkConfig = () => NetworkManager.shared.updateConfig();
+setNetworkConfigSink(applyHostNetworkConfig);
+// Registered after the host service's reset (which drops the sink), so it is put back.
+registerReset(() => setNetworkConfigSink(applyHostNetworkConfig));
