@@ -1,19 +1,18 @@
 import { PageContainer } from '../platform/page-container';
-import { registerReset } from '../platform/testing/reset-registry';
+import { lazyShared } from '../platform/services/lazy-shared';
 import { AppLifecycleState } from './k-app-life-controller';
 
 /** The app's binding: resumed from creation, then following only the host's reports. */
 export class KyQuillBinding {
-  private static _instance: KyQuillBinding | undefined;
+  private static readonly made = lazyShared(() => new KyQuillBinding(), {
+    dispose: (binding) => binding.unsubscribe(),
+  });
+  /** The binding once start-up has made it. */
   static get instance(): KyQuillBinding | undefined {
-    return KyQuillBinding._instance;
+    return KyQuillBinding.made.peek();
   }
   static ensureInitialized(): KyQuillBinding {
-    return (KyQuillBinding._instance ??= new KyQuillBinding());
-  }
-  static resetForTests(): void {
-    KyQuillBinding._instance?.unsubscribe();
-    KyQuillBinding._instance = undefined;
+    return KyQuillBinding.made();
   }
 
   lifecycleState: AppLifecycleState = AppLifecycleState.resumed;
@@ -26,5 +25,3 @@ export class KyQuillBinding {
     });
   }
 }
-
-registerReset(() => KyQuillBinding.resetForTests());

@@ -1,12 +1,14 @@
 import { MethodChannel } from '../platform/host-bridge';
-import { registerReset } from '../platform/testing/reset-registry';
+import { lazyShared } from '../platform/services/lazy-shared';
 
 const PROXY_CHANNEL = 'quill_proxy_info';
 
 /** Platform side of the proxy plug-in; only implementations of this interface can be installed. */
 export abstract class QuillProxyInfoPlatform {
   private static readonly token = Symbol('QuillProxyInfoPlatform');
-  private static _instance: QuillProxyInfoPlatform | undefined;
+  private static readonly made = lazyShared<QuillProxyInfoPlatform>(
+    () => new MethodChannelQuillProxyInfo(),
+  );
 
   protected constructor(token: symbol) {
     if (token !== QuillProxyInfoPlatform.token)
@@ -16,15 +18,16 @@ export abstract class QuillProxyInfoPlatform {
     return QuillProxyInfoPlatform.token;
   }
 
+  static get shared(): QuillProxyInfoPlatform {
+    return QuillProxyInfoPlatform.made();
+  }
+  /** The plug-in's own name for the installed platform. */
   static get instance(): QuillProxyInfoPlatform {
-    return (QuillProxyInfoPlatform._instance ??= new MethodChannelQuillProxyInfo());
+    return QuillProxyInfoPlatform.shared;
   }
   static set instance(value: QuillProxyInfoPlatform) {
     if (!(value instanceof QuillProxyInfoPlatform)) throw new TypeError('not a proxy platform');
-    QuillProxyInfoPlatform._instance = value;
-  }
-  static resetForTests(): void {
-    QuillProxyInfoPlatform._instance = undefined;
+    QuillProxyInfoPlatform.made.replace(value);
   }
 
   abstract getCurrentHTTPSProxy(): Promise<string | null>;
@@ -74,5 +77,3 @@ export class QuillProxyInfo {
     return (await https) ?? (await http);
   }
 }
-
-registerReset(() => QuillProxyInfoPlatform.resetForTests());

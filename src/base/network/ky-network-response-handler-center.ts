@@ -1,4 +1,4 @@
-import { registerReset } from '../../platform/testing/reset-registry';
+import { lazyShared } from '../../platform/services/lazy-shared';
 import { describe, logError } from '../native/ky-log-manager';
 import { KyNativeUtils } from '../native/ky-native-utils';
 import { ApiResponse, isReplyEnvelope } from './api-response';
@@ -13,12 +13,9 @@ export function responseOf(reply: KyHttpResponse): ApiResponse | null {
 
 /** Looks at every reply: reports error codes to the host and runs the handlers registered for them. */
 export class KyNetworkResponseHandlerCenter {
-  private static _shared: KyNetworkResponseHandlerCenter | undefined;
+  private static readonly made = lazyShared(() => new KyNetworkResponseHandlerCenter());
   static get shared(): KyNetworkResponseHandlerCenter {
-    return (KyNetworkResponseHandlerCenter._shared ??= new KyNetworkResponseHandlerCenter());
-  }
-  static resetForTests(): void {
-    KyNetworkResponseHandlerCenter._shared = undefined;
+    return KyNetworkResponseHandlerCenter.made();
   }
 
   readonly errorCodeHandlers = new Map<number, KyErrorCodeHandler[]>();
@@ -56,5 +53,3 @@ export class KyNetworkResponseHandlerCenter {
     }
   }
 }
-
-registerReset(() => KyNetworkResponseHandlerCenter.resetForTests());

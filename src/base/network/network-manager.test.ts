@@ -241,6 +241,23 @@ describe('query, headers and address', () => {
     expect(seen.every((s) => s.headers['user-agent'] !== 'undefined')).toBe(true);
   });
 
+  it('asks its credential ports, not the host, and leaves out a failed or empty answer', async () => {
+    host = installNetworkHost();
+    const seen: Seen[] = [];
+    server = await envelopeServer(seen);
+    useServer(server.url);
+    const manager = NetworkManager.withPorts({
+      networkSecurity: async () => 'port-token',
+      networkCookie: () => Promise.reject(new Error('no cookie')),
+      networkUserAgent: async () => '',
+    });
+    expect((await manager.get('/n'))?.isOk).toBe(true);
+    expect([seen[0].headers.kysecurity, seen[0].headers.cookie]).toEqual(['port-token', undefined]);
+    expect(seen[0].headers['user-agent']).not.toBe('');
+    expect(host.callsOn('ky_native_utils', 'networkSecurity')).toEqual([]);
+    expect(host.callsOn('ky_native_utils', 'networkCookie')).toEqual([]);
+  });
+
   it('sends the requests after a pushed configuration to the new host, with its headers', async () => {
     host = installNetworkHost();
     const first: Seen[] = [];

@@ -1,3 +1,4 @@
+import { lazySharedWithPorts } from '../../platform/services/lazy-shared';
 import { registerReset } from '../../platform/testing/reset-registry';
 import { describe, logError, logInfo } from '../native/ky-log-manager';
 import { KyNativeUtils, setNetworkConfigSink } from '../native/ky-native-utils';
@@ -54,12 +55,16 @@ export const defaultNetworkManagerPorts = (): NetworkManagerPorts => ({
 
 /** Owner of the one HTTP client: the three request shapes, the host's credentials and the caches. */
 export class NetworkManager {
-  private static _shared: NetworkManager | undefined;
+  private static readonly made = lazySharedWithPorts(
+    defaultNetworkManagerPorts,
+    (ports) => new NetworkManager(ports),
+  );
   static get shared(): NetworkManager {
-    return (NetworkManager._shared ??= new NetworkManager());
+    return NetworkManager.made();
   }
-  static resetForTests(): void {
-    NetworkManager._shared = undefined;
+  /** A manager of its own on other ports (tests). */
+  static withPorts(ports: Partial<NetworkManagerPorts>): NetworkManager {
+    return NetworkManager.made.withPorts(ports);
   }
 
   /** Query parameters added to every request, after its own. */
@@ -70,7 +75,7 @@ export class NetworkManager {
   /** Replaced before every request, so no connection is carried from one request to the next. */
   connectionFactory = new KyConnectionFactory();
 
-  private constructor(private readonly ports: NetworkManagerPorts = defaultNetworkManagerPorts()) {
+  private constructor(private readonly ports: NetworkManagerPorts) {
     this.headers.addAll(KyNetworkConfig.headers);
     // The address follows the host's configuration, so a pushed "host" reaches the next request.
     this.client = new KyHttpClient({
@@ -286,8 +291,6 @@ export class NetworkManager {
 function isSuccessStatus(code: number): boolean {
   return code >= 200 && code < 300;
 }
-
-registerReset(() => NetworkManager.resetForTests());
 
 /** The host's pushed configuration reaches the manager's headers. */
 const applyHostNetworkConfig = () => NetworkManager.shared.updateConfig();

@@ -1,7 +1,7 @@
 import type { HostCallMessage, HostMessage, HostReplyMessage } from './host-message';
 import { parseHostMessage } from './host-message';
 import type { HostTransport } from './host-transport';
-import { registerReset } from '../testing/reset-registry';
+import { lazyShared } from '../services/lazy-shared';
 
 export class HostCallError extends Error {
   constructor(
@@ -47,14 +47,15 @@ interface Pending {
 
 /** The module's one link to its host: numbers outgoing calls, matches replies, serves host calls. */
 export class HostConnection {
-  private static _instance: HostConnection | undefined;
+  private static readonly made = lazyShared(() => new HostConnection(), {
+    dispose: (connection) => connection.detach(),
+    onReset: () => (hostBridgeSettings.callTimeoutMs = 15_000),
+  });
   static get shared(): HostConnection {
-    return (HostConnection._instance ??= new HostConnection());
+    return HostConnection.made();
   }
   static resetForTests(): void {
-    HostConnection._instance?.detach();
-    HostConnection._instance = undefined;
-    hostBridgeSettings.callTimeoutMs = 15_000;
+    HostConnection.made.reset();
   }
 
   private transport: HostTransport | undefined;
@@ -177,5 +178,3 @@ export class HostConnection {
     });
   }
 }
-
-registerReset(() => HostConnection.resetForTests());

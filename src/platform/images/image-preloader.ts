@@ -1,4 +1,4 @@
-import { registerReset } from '../testing/reset-registry';
+import { lazySharedWithPorts } from '../services/lazy-shared';
 
 /** How one use of an address ended: the picture is decoded and kept, or it is not (why). */
 export type ImagePreloadResult = { ok: true } | { ok: false; error: string };
@@ -52,11 +52,18 @@ export const browserImageLoader: ImageLoader = (url, signal) =>
 export const IMAGE_PRELOAD_MAX_CONCURRENT = 6;
 export const IMAGE_PRELOAD_TIMEOUT_MS = 10_000;
 
-export interface ImagePreloaderOptions {
-  loader?: ImageLoader;
-  maxConcurrent?: number;
-  timeoutMs?: number;
+/** How the preloader loads, and its limits; tests pass their own. */
+export interface ImagePreloaderPorts {
+  loader: ImageLoader;
+  maxConcurrent: number;
+  timeoutMs: number;
 }
+
+export const defaultImagePreloaderPorts = (): ImagePreloaderPorts => ({
+  loader: browserImageLoader,
+  maxConcurrent: IMAGE_PRELOAD_MAX_CONCURRENT,
+  timeoutMs: IMAGE_PRELOAD_TIMEOUT_MS,
+});
 
 type Holder = object;
 
@@ -83,15 +90,17 @@ const errorText = (error: unknown): string =>
  * fails, or does not end within its time limit, is a failed result.
  */
 export class ImagePreloader implements ImagePreloadPort {
-  private static _shared: ImagePreloader | undefined;
-
+  private static readonly made = lazySharedWithPorts(
+    defaultImagePreloaderPorts,
+    (ports) => new ImagePreloader(ports),
+    { dispose: (preloader) => preloader.releaseAll() },
+  );
   static get shared(): ImagePreloader {
-    return (ImagePreloader._shared ??= new ImagePreloader());
+    return ImagePreloader.made();
   }
-
-  static resetForTests(): void {
-    ImagePreloader._shared?.releaseAll();
-    ImagePreloader._shared = undefined;
+  /** A preloader of its own (tests, fixture pages). */
+  static withPorts(ports: Partial<ImagePreloaderPorts>): ImagePreloader {
+    return ImagePreloader.made.withPorts(ports);
   }
 
   private readonly loader: ImageLoader;
@@ -103,11 +112,7 @@ export class ImagePreloader implements ImagePreloadPort {
   /** Holds what was preloaded outside any scope. */
   private readonly root: Holder = {};
 
-  constructor({
-    loader = browserImageLoader,
-    maxConcurrent = IMAGE_PRELOAD_MAX_CONCURRENT,
-    timeoutMs = IMAGE_PRELOAD_TIMEOUT_MS,
-  }: ImagePreloaderOptions = {}) {
+  private constructor({ loader, maxConcurrent, timeoutMs }: ImagePreloaderPorts) {
     this.loader = loader;
     this.maxConcurrent = Math.max(1, Math.floor(maxConcurrent) || 1);
     this.timeoutMs = validTimeout(timeoutMs) ?? IMAGE_PRELOAD_TIMEOUT_MS;
@@ -243,5 +248,3 @@ export class ImagePreloader implements ImagePreloadPort {
 function validTimeout(ms: number | undefined): number | undefined {
   return ms != null && Number.isFinite(ms) && ms > 0 ? ms : undefined;
 }
-
-registerReset(() => ImagePreloader.resetForTests());

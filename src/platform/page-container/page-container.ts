@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MethodChannel } from '../host-bridge';
-import { registerReset } from '../testing/reset-registry';
+import { lazyShared } from '../services/lazy-shared';
 import {
   PAGE_TRANSITION_MS,
   type EntryTransition,
@@ -41,12 +41,12 @@ export type AppLifecycleState = 'resumed' | 'paused';
  * on top of them, and the host's app events reported to the observers.
  */
 export class PageContainer {
-  private static _shared: PageContainer | undefined;
+  private static readonly made = lazyShared(() => new PageContainer());
   static get shared(): PageContainer {
-    return (PageContainer._shared ??= new PageContainer());
+    return PageContainer.made();
   }
   static resetForTests(): void {
-    PageContainer._shared = undefined;
+    PageContainer.made.reset();
   }
 
   private readonly channel = new MethodChannel(PAGE_CONTAINER_CHANNEL);
@@ -321,5 +321,3 @@ export class PageContainer {
     for (const l of this.listeners) l();
   }
 }
-
-registerReset(() => PageContainer.resetForTests());

@@ -1,4 +1,4 @@
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { lazyShared } from '../../../platform/services/lazy-shared';
 import { kContainer } from '../../../state';
 import { logError } from '../../native/ky-log-manager';
 import { KyNativeUtils, setThemeStyleSink } from '../../native/ky-native-utils';
@@ -10,13 +10,15 @@ export const THEME_CHANGE_FAILED_LOG = 'KyThemeManager changeThemeStyle failed';
 
 /** Which theme the module uses, and its two themes. */
 export class KyThemeManager {
-  private static _instance: KyThemeManager | undefined;
-  static get instance(): KyThemeManager {
-    return (KyThemeManager._instance ??= new KyThemeManager());
+  // Reset after the host service's reset (which drops the sink), so the sink is put back.
+  private static readonly made = lazyShared(() => new KyThemeManager(), {
+    onReset: () => installThemeStyleSink(),
+  });
+  static get shared(): KyThemeManager {
+    return KyThemeManager.made();
   }
-  static resetForTests(): void {
-    KyThemeManager._instance = undefined;
-    installThemeStyleSink();
+  static get instance(): KyThemeManager {
+    return KyThemeManager.shared;
   }
 
   style: KyThemeStyle = KyThemeStyle.light;
@@ -54,5 +56,3 @@ function installThemeStyleSink(): void {
 }
 
 installThemeStyleSink();
-// Registered after the host service's reset (which drops the sink), so it is put back.
-registerReset(() => KyThemeManager.resetForTests());

@@ -3,7 +3,7 @@
 // with it) without a re-render. The sets are written once; a pair first asked for later is
 // added to both.
 
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { lazyShared } from '../../../platform/services/lazy-shared';
 import { argbToCss } from '../colors';
 import { kDarkTheme, kLightTheme, themeCssVariables } from './ky-theme-data';
 
@@ -25,13 +25,11 @@ export function themePairProperty(light: number, dark: number): string {
 type Pair = readonly [light: number, dark: number];
 
 export class KyThemeVariables {
-  private static _shared: KyThemeVariables | undefined;
+  private static readonly made = lazyShared(() => new KyThemeVariables(), {
+    dispose: (variables) => variables.element?.remove(),
+  });
   static get shared(): KyThemeVariables {
-    return (KyThemeVariables._shared ??= new KyThemeVariables());
-  }
-  static resetForTests(): void {
-    KyThemeVariables._shared?.element?.remove();
-    KyThemeVariables._shared = undefined;
+    return KyThemeVariables.made();
   }
 
   private readonly pairs = new Map<string, Pair>();
@@ -91,5 +89,3 @@ export class KyThemeVariables {
     if (this.element) this.element.textContent = this.cssText();
   }
 }
-
-registerReset(() => KyThemeVariables.resetForTests());

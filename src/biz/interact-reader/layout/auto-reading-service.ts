@@ -1,7 +1,7 @@
 // The scene reader's auto-reading switch and speed. It keeps no timer: the scene page paces the
 // typing and the steps from these values. Settings live for the process only.
 
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { lazyShared } from '../../../platform/services/lazy-shared';
 import { logError } from '../../../base/native/ky-log-manager';
 
 export const AUTO_READING_BASE_SPEED = 100;
@@ -17,14 +17,12 @@ export interface AutoReadingDelay {
 }
 
 export class AutoReadingService {
-  private static _shared: AutoReadingService | undefined;
-
+  private static readonly made = lazyShared(() => new AutoReadingService());
   static get shared(): AutoReadingService {
-    return (AutoReadingService._shared ??= new AutoReadingService());
+    return AutoReadingService.made();
   }
-
   static resetForTests(): void {
-    AutoReadingService._shared = undefined;
+    AutoReadingService.made.reset();
   }
 
   private _speed = AUTO_READING_BASE_SPEED;
@@ -92,5 +90,3 @@ export class AutoReadingService {
     }
   }
 }
-
-registerReset(() => AutoReadingService.resetForTests());

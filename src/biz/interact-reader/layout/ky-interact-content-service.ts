@@ -5,7 +5,7 @@ import { describe, logError, logInfo } from '../../../base/native/ky-log-manager
 import { KyNativeUtils } from '../../../base/native/ky-native-utils';
 import { castBool, castInt, isPlainMap } from '../../../base/util/cast';
 import { tryJsonDecode, tryJsonEncode } from '../../../base/util/json';
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { lazySharedWithPorts } from '../../../platform/services/lazy-shared';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import { Chapter } from '../../model/chapter';
 import { ChatNovel } from '../../model/chat-novel';
@@ -71,19 +71,19 @@ export type KyChapterContentResult =
 
 /** The readers' source of novel and chapter data. */
 export class KyInteractContentService {
-  private static _shared: KyInteractContentService | undefined;
+  private static readonly made = lazySharedWithPorts(
+    defaultContentServicePorts,
+    (ports) => new KyInteractContentService(ports),
+  );
   static get shared(): KyInteractContentService {
-    return (this._shared ??= KyInteractContentService._internal());
-  }
-  static resetForTests(): void {
-    this._shared = undefined;
-  }
-  private static _internal(): KyInteractContentService {
-    return new KyInteractContentService(defaultContentServicePorts());
+    return KyInteractContentService.made();
   }
   /** A service on other ports (tests). */
   static withPorts(ports: Partial<KyInteractContentServicePorts>): KyInteractContentService {
-    return new KyInteractContentService({ ...defaultContentServicePorts(), ...ports });
+    return KyInteractContentService.made.withPorts(ports);
+  }
+  static resetForTests(): void {
+    KyInteractContentService.made.reset();
   }
 
   /** Raw `chapterList` of each novel's first volume (null when it had none). */
@@ -369,5 +369,3 @@ export class KyInteractContentService {
     this.chapterCache.clear();
   }
 }
-
-registerReset(() => KyInteractContentService.resetForTests());

@@ -8,7 +8,7 @@ import {
   type DecodeImageSize,
   type DecodedImageSize,
 } from '../../../platform/images/decoded-image-size';
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { lazySharedWithPorts } from '../../../platform/services/lazy-shared';
 import type { CharacterInfo } from '../../model/character-info';
 import type { SceneChapterCharacterItem } from '../../model/scene-chapter-character-item';
 import { ChatType, type SceneChapterContentChat } from '../../model/scene-chapter-content-chat';
@@ -77,7 +77,8 @@ export function defaultResolveAsset(path: string): string | undefined {
   return new AssetGenImage(path).url || undefined;
 }
 
-export interface KyInteractSourceLayoutDeps {
+/** What the manager needs of the screen, the images, the engine and the toast; tests pass fakes. */
+export interface KyInteractSourceLayoutManagerPorts {
   decode: DecodeImageSize;
   resolveAsset: (path: string) => string | undefined;
   /** The logical screen size, read at every geometry getter. */
@@ -86,13 +87,13 @@ export interface KyInteractSourceLayoutDeps {
   toast: () => KyInteractToastSink;
 }
 
-function defaultDeps(): KyInteractSourceLayoutDeps {
+function defaultLayoutManagerPorts(): KyInteractSourceLayoutManagerPorts {
   return {
     decode: browserDecodeImageSize,
     resolveAsset: defaultResolveAsset,
     screen: screenSize,
     story: propertyManagerStoryPort,
-    toast: () => PropertyChangeToastUtil.instance,
+    toast: () => PropertyChangeToastUtil.shared,
   };
 }
 
@@ -105,23 +106,18 @@ function errorText(error: unknown): string {
  * story operations both readers run on their working copies of story records (changed in place).
  */
 export class KyInteractSourceLayoutManager {
-  private static _shared: KyInteractSourceLayoutManager | undefined;
-
+  private static readonly made = lazySharedWithPorts(
+    defaultLayoutManagerPorts,
+    (ports) => new KyInteractSourceLayoutManager(ports),
+  );
   static get shared(): KyInteractSourceLayoutManager {
-    return (KyInteractSourceLayoutManager._shared ??= KyInteractSourceLayoutManager._internal());
+    return KyInteractSourceLayoutManager.made();
   }
-
-  static resetForTests(): void {
-    KyInteractSourceLayoutManager._shared = undefined;
-  }
-
-  private static _internal(): KyInteractSourceLayoutManager {
-    return new KyInteractSourceLayoutManager(defaultDeps());
-  }
-
   /** A manager of its own, for tests and fixture pages; starts its lookups like the shared one. */
-  static create(deps: Partial<KyInteractSourceLayoutDeps> = {}): KyInteractSourceLayoutManager {
-    return new KyInteractSourceLayoutManager({ ...defaultDeps(), ...deps });
+  static withPorts(
+    ports: Partial<KyInteractSourceLayoutManagerPorts>,
+  ): KyInteractSourceLayoutManager {
+    return KyInteractSourceLayoutManager.made.withPorts(ports);
   }
 
   readonly localResourcePaths: readonly string[] = [...LOCAL_RESOURCE_PATHS];
@@ -137,12 +133,12 @@ export class KyInteractSourceLayoutManager {
   story: KyInteractStoryPort;
   toast: () => KyInteractToastSink;
 
-  private constructor(deps: KyInteractSourceLayoutDeps) {
-    this.decode = deps.decode;
-    this.resolveAsset = deps.resolveAsset;
-    this.screen = deps.screen;
-    this.story = deps.story;
-    this.toast = deps.toast;
+  private constructor(ports: KyInteractSourceLayoutManagerPorts) {
+    this.decode = ports.decode;
+    this.resolveAsset = ports.resolveAsset;
+    this.screen = ports.screen;
+    this.story = ports.story;
+    this.toast = ports.toast;
     for (const path of this.localResourcePaths) void this.getLocalResourceSize(path);
   }
 
@@ -381,5 +377,3 @@ export class KyInteractSourceLayoutManager {
     this.story.handleVariableOperators(paragraph?.variableHandlers ?? []);
   }
 }
-
-registerReset(() => KyInteractSourceLayoutManager.resetForTests());

@@ -1,4 +1,4 @@
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { lazyShared } from '../../../platform/services/lazy-shared';
 
 /**
  * Keeps reading-state saves away from engine loads. A load empties the engine's value map and
@@ -7,12 +7,9 @@ import { registerReset } from '../../../platform/testing/reset-registry';
  * test `isLoading` (and skip) or wait for `whenIdle`.
  */
 export class ReaderSaveGuard {
-  private static _shared: ReaderSaveGuard | undefined;
+  private static readonly made = lazyShared(() => new ReaderSaveGuard());
   static get shared(): ReaderSaveGuard {
-    return (this._shared ??= new ReaderSaveGuard());
-  }
-  static resetForTests(): void {
-    this._shared = undefined;
+    return ReaderSaveGuard.made();
   }
 
   private pending = 0;
@@ -46,5 +43,3 @@ export class ReaderSaveGuard {
     while (this.pending > 0) await this.tail;
   }
 }
-
-registerReset(() => ReaderSaveGuard.resetForTests());

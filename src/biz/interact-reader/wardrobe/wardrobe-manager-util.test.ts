@@ -13,11 +13,12 @@ import { variableMapWardrobePort } from './wardrobe-variable-port';
 
 const good = (data: unknown) => new ApiResponse(new KyApiResponseStatus(200, 200, 0, null), data);
 
-/** The shared manager with these wardrobes loaded over these variables. */
+/** A manager with these wardrobes loaded over these variables. */
 async function loaded(wardrobes: unknown[], vars: Map<number, NovelPropertyDetailBean>) {
-  const m = WardrobeManagerUtil.shared;
-  m.loader = () => Promise.resolve(good(wardrobes));
-  m.variables = variableMapWardrobePort(() => vars);
+  const m = WardrobeManagerUtil.withPorts({
+    loader: () => Promise.resolve(good(wardrobes)),
+    variables: variableMapWardrobePort(() => vars),
+  });
   await m.init(2001);
   return m;
 }
@@ -202,8 +203,13 @@ describe('loading', () => {
     ['a failed reply', new ApiResponse(new KyApiResponseStatus(500, 500, 0, 'x'), [suitJson])],
     ['data that is not a list', good({ wardrobes: [suitJson] })],
   ])('leaves no wardrobes after %s', async (_, reply) => {
-    const m = await loaded([suitJson], variableMap());
-    m.loader = () => Promise.resolve(reply);
+    let answer: ApiResponse | null = good([suitJson]);
+    const m = WardrobeManagerUtil.withPorts({
+      loader: () => Promise.resolve(answer),
+      variables: variableMapWardrobePort(() => variableMap()),
+    });
+    await m.init(2001);
+    answer = reply;
     await m.init(2002);
     expect(m.novelId).toBe(2002);
     expect(m.wardrobeList).toEqual([]);
@@ -211,19 +217,19 @@ describe('loading', () => {
   });
 
   it('never throws when the request itself fails', async () => {
-    const m = WardrobeManagerUtil.shared;
-    m.loader = () => Promise.reject(new Error('boom'));
+    const m = WardrobeManagerUtil.withPorts({ loader: () => Promise.reject(new Error('boom')) });
     await expect(m.init(1)).resolves.toBeUndefined();
     expect(m.wardrobeList).toEqual([]);
   });
 
   it('lets the later of two overlapping loads win', async () => {
-    const m = WardrobeManagerUtil.shared;
     let answerFirst: (r: ApiResponse) => void = () => {};
-    m.loader = (id) =>
-      id === 1
-        ? new Promise((resolve) => (answerFirst = resolve))
-        : Promise.resolve(good([layeredJson]));
+    const m = WardrobeManagerUtil.withPorts({
+      loader: (id) =>
+        id === 1
+          ? new Promise((resolve) => (answerFirst = resolve))
+          : Promise.resolve(good([layeredJson])),
+    });
     const first = m.init(1);
     await m.init(2);
     answerFirst(good([suitJson]));
@@ -238,8 +244,7 @@ describe('bound to the variable engine', () => {
     for (const v of [wardrobeVariable(23, 1, 21, '211'), wardrobeVariable(24, 1, 22, '221')]) {
       engine.propertyMap.set(v.variableID!, v);
     }
-    const m = WardrobeManagerUtil.shared;
-    m.loader = () => Promise.resolve(good([layeredJson]));
+    const m = WardrobeManagerUtil.withPorts({ loader: () => Promise.resolve(good([layeredJson])) });
     await m.init(2001);
     expect(m.getCharacterImgList(6)).toEqual(['http://a/base', 'http://a/coat', 'http://a/hair']);
     m.wearCustomMaterial(

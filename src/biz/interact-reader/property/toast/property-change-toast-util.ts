@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { describe, logError } from '../../../../base/native/ky-log-manager';
 import type { OverlayController } from '../../../../platform/overlay';
-import { registerReset } from '../../../../platform/testing/reset-registry';
+import { lazyShared } from '../../../../platform/services/lazy-shared';
 import { AnimateToastWidget } from './animate-toast-widget';
 import type { ToastContent } from './toast-content';
 
@@ -11,13 +11,14 @@ export const TOAST_DRAW_FAILED_LOG = '属性变化提示无法显示：';
 
 /** Shows property-change notices one at a time; a one-second tick releases the waiting ones. */
 export class PropertyChangeToastUtil {
-  private static _instance: PropertyChangeToastUtil | undefined;
-  static get instance(): PropertyChangeToastUtil {
-    return (PropertyChangeToastUtil._instance ??= new PropertyChangeToastUtil());
+  private static readonly made = lazyShared(() => new PropertyChangeToastUtil(), {
+    dispose: (util) => util.onQuitPage(),
+  });
+  static get shared(): PropertyChangeToastUtil {
+    return PropertyChangeToastUtil.made();
   }
-  static resetForTests(): void {
-    PropertyChangeToastUtil._instance?.onQuitPage();
-    PropertyChangeToastUtil._instance = undefined;
+  static get instance(): PropertyChangeToastUtil {
+    return PropertyChangeToastUtil.shared;
   }
 
   isShowing = false;
@@ -77,5 +78,3 @@ export class PropertyChangeToastUtil {
     return this._timer !== undefined;
   }
 }
-
-registerReset(() => PropertyChangeToastUtil.resetForTests());
