@@ -1,16 +1,20 @@
 import { MethodChannel } from '../platform/host-bridge';
-import { lazyShared } from '../platform/services/lazy-shared';
+import { SharedService } from '../platform/services/lazy-shared';
 
 const PROXY_CHANNEL = 'quill_proxy_info';
 
 /** Platform side of the proxy plug-in; only implementations of this interface can be installed. */
-export abstract class QuillProxyInfoPlatform {
+function defaultPlatform(): QuillProxyInfoPlatform {
+  return new MethodChannelQuillProxyInfo();
+}
+
+export abstract class QuillProxyInfoPlatform extends SharedService<QuillProxyInfoPlatform>({
+  make: defaultPlatform,
+}) {
   private static readonly token = Symbol('QuillProxyInfoPlatform');
-  private static readonly made = lazyShared<QuillProxyInfoPlatform>(
-    () => new MethodChannelQuillProxyInfo(),
-  );
 
   protected constructor(token: symbol) {
+    super();
     if (token !== QuillProxyInfoPlatform.token)
       throw new Error('use QuillProxyInfoPlatform.create');
   }
@@ -18,16 +22,13 @@ export abstract class QuillProxyInfoPlatform {
     return QuillProxyInfoPlatform.token;
   }
 
-  static get shared(): QuillProxyInfoPlatform {
-    return QuillProxyInfoPlatform.made();
-  }
   /** The plug-in's own name for the installed platform. */
   static get instance(): QuillProxyInfoPlatform {
     return QuillProxyInfoPlatform.shared;
   }
   static set instance(value: QuillProxyInfoPlatform) {
     if (!(value instanceof QuillProxyInfoPlatform)) throw new TypeError('not a proxy platform');
-    QuillProxyInfoPlatform.made.replace(value);
+    QuillProxyInfoPlatform.replaceShared(value);
   }
 
   abstract getCurrentHTTPSProxy(): Promise<string | null>;

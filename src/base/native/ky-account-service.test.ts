@@ -5,7 +5,7 @@ import { AccountService, USER_RECORD_MALFORMED_LOG } from './ky-account-service'
 import { KyNativeHandlerManager } from './ky-native-handler-manager';
 
 const CH = 'ky_account_service';
-const account = () => AccountService.instance;
+const account = () => AccountService.shared;
 
 describe('account service', () => {
   let host: FakeHost;

@@ -116,13 +116,11 @@ describe('long-term cache', () => {
 
     it('callCacheNativeMethod adds the cache name and gives nothing on failure', async () => {
       host.answer(CH, 'getString', 'v');
-      expect(await KyCacheManager.instance.callCacheNativeMethod({ key: 'k' }, 'getString')).toBe(
+      expect(await KyCacheManager.shared.callCacheNativeMethod({ key: 'k' }, 'getString')).toBe(
         'v',
       );
       expect(host.calls[0].arguments).toEqual({ key: 'k', name: 'longTerm' });
-      expect(
-        await KyCacheManager.instance.callCacheNativeMethod({ key: 'k' }, 'missing'),
-      ).toBeNull();
+      expect(await KyCacheManager.shared.callCacheNativeMethod({ key: 'k' }, 'missing')).toBeNull();
     });
   });
 });

@@ -10,7 +10,7 @@ import {
 } from './ky-native-utils';
 
 const CH = 'ky_native_utils';
-const utils = () => KyNativeUtils.instance;
+const utils = () => KyNativeUtils.shared;
 
 describe('host utilities service', () => {
   let host: FakeHost;

@@ -4,7 +4,7 @@ import { KyNativeHandlerManager } from './ky-native-handler-manager';
 import { SettingService } from './setting-service';
 
 const CH = 'ky_setting_service';
-const settings = () => SettingService.instance;
+const settings = () => SettingService.shared;
 
 /** A host whose settings store really keeps what it is given. */
 function storeOn(host: FakeHost): Map<string, string> {

@@ -247,9 +247,11 @@ describe('query, headers and address', () => {
     server = await envelopeServer(seen);
     useServer(server.url);
     const manager = NetworkManager.withPorts({
-      networkSecurity: async () => 'port-token',
-      networkCookie: () => Promise.reject(new Error('no cookie')),
-      networkUserAgent: async () => '',
+      credentials: () => ({
+        networkSecurity: async () => 'port-token',
+        networkCookie: () => Promise.reject(new Error('no cookie')),
+        networkUserAgent: async () => '',
+      }),
     });
     expect((await manager.get('/n'))?.isOk).toBe(true);
     expect([seen[0].headers.kysecurity, seen[0].headers.cookie]).toEqual(['port-token', undefined]);

@@ -1,4 +1,4 @@
-import { lazySharedWithPorts } from '../../platform/services/lazy-shared';
+import { SharedServiceWithPorts } from '../../platform/services/lazy-shared';
 import { registerReset } from '../../platform/testing/reset-registry';
 import { describe, logError, logInfo } from '../native/ky-log-manager';
 import { KyNativeUtils, setNetworkConfigSink } from '../native/ky-native-utils';
@@ -39,34 +39,26 @@ const NETWORK_ERROR_KINDS = new Set<KyHttpErrorType>([
   KyHttpErrorType.unknown,
 ]);
 
-/** What the manager asks of the host: each request's credentials ("" for none). */
+/** Who answers each request's credentials ("" for none). */
+export type NetworkCredentials = Pick<
+  KyNativeUtils,
+  'networkSecurity' | 'networkCookie' | 'networkUserAgent'
+>;
+
+/** What the manager asks of the host; tests pass fakes. */
 export interface NetworkManagerPorts {
-  networkSecurity: () => Promise<string>;
-  networkCookie: () => Promise<string>;
-  networkUserAgent: () => Promise<string>;
+  /** Resolved for every request, so a reset or re-installed host service is the one asked. */
+  credentials: () => NetworkCredentials;
 }
 
-// Resolved at every call, so a reset or re-installed host service is the one used.
 export const defaultNetworkManagerPorts = (): NetworkManagerPorts => ({
-  networkSecurity: () => KyNativeUtils.instance.networkSecurity(),
-  networkCookie: () => KyNativeUtils.instance.networkCookie(),
-  networkUserAgent: () => KyNativeUtils.instance.networkUserAgent(),
+  credentials: () => KyNativeUtils.shared,
 });
 
 /** Owner of the one HTTP client: the three request shapes, the host's credentials and the caches. */
-export class NetworkManager {
-  private static readonly made = lazySharedWithPorts(
-    defaultNetworkManagerPorts,
-    (ports) => new NetworkManager(ports),
-  );
-  static get shared(): NetworkManager {
-    return NetworkManager.made();
-  }
-  /** A manager of its own on other ports (tests). */
-  static withPorts(ports: Partial<NetworkManagerPorts>): NetworkManager {
-    return NetworkManager.made.withPorts(ports);
-  }
-
+export class NetworkManager extends SharedServiceWithPorts<NetworkManager, NetworkManagerPorts>(
+  defaultNetworkManagerPorts,
+) {
   /** Query parameters added to every request, after its own. */
   commonParams: Record<string, unknown> = {};
   readonly headers = new HeaderMap();
@@ -76,6 +68,7 @@ export class NetworkManager {
   connectionFactory = new KyConnectionFactory();
 
   private constructor(private readonly ports: NetworkManagerPorts) {
+    super();
     this.headers.addAll(KyNetworkConfig.headers);
     // The address follows the host's configuration, so a pushed "host" reaches the next request.
     this.client = new KyHttpClient({
@@ -126,7 +119,7 @@ export class NetworkManager {
    * go out together, so a silent host holds a request for one time limit, not one per question.
    */
   async _resetNetworkSecurity(): Promise<Record<string, string>> {
-    const { networkSecurity, networkCookie, networkUserAgent } = this.ports;
+    const credentials = this.ports.credentials();
     const ask = async (call: () => Promise<string>) => {
       try {
         const v = await call();
@@ -136,9 +129,9 @@ export class NetworkManager {
       }
     };
     const [security, cookie, userAgent] = await Promise.all([
-      ask(networkSecurity),
-      ask(networkCookie),
-      ask(networkUserAgent),
+      ask(() => credentials.networkSecurity()),
+      ask(() => credentials.networkCookie()),
+      ask(() => credentials.networkUserAgent()),
     ]);
     const map: Record<string, string> = {};
     if (security !== '') map[SECURITY_HEADER] = security;

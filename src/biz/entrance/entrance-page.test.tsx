@@ -19,7 +19,7 @@ describe('entrance page', () => {
     host.answer('ky_native_utils', 'isLogin', true);
     KyNativeHandlerManager.setupHandler();
     bridge = new FakeRouterBridge();
-    KyRouterHandlerManager.instance.handler = bridge;
+    KyRouterHandlerManager.shared.handler = bridge;
   });
 
   const tap = async (label: string) => {

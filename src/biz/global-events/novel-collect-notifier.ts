@@ -17,11 +17,11 @@ export class NovelCollectNotifier extends StateNotifier<NovelCollectState> {
   }
 
   checkCollectedStatus(novelId: number): Promise<void> {
-    return this.store(novelId, BookcaseService.instance.isCollectNovel(novelId));
+    return this.store(novelId, BookcaseService.shared.isCollectNovel(novelId));
   }
 
   collect(novelId: number): Promise<void> {
-    return this.store(novelId, BookcaseService.instance.collectNovel(novelId));
+    return this.store(novelId, BookcaseService.shared.collectNovel(novelId));
   }
 
   // Copied on write, so listeners see a real previous and next map.

@@ -16,7 +16,7 @@ function install(loggedIn: boolean) {
   host.answer('ky_native_utils', 'showRewardAdvert', null);
   KyNativeHandlerManager.setupHandler();
   bridge = new FakeRouterBridge();
-  KyRouterHandlerManager.instance.handler = bridge;
+  KyRouterHandlerManager.shared.handler = bridge;
   KyRouterService.now = () => 1_700_000_000_123;
 }
 

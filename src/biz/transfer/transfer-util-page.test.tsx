@@ -38,7 +38,7 @@ describe('transfer page', () => {
       .answer('ky_native_utils', 'hideLoading', null);
     KyNativeHandlerManager.setupHandler();
     bridge = new FakeRouterBridge();
-    KyRouterHandlerManager.instance.handler = bridge;
+    KyRouterHandlerManager.shared.handler = bridge;
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,4 +1,4 @@
-import { lazySharedWithPorts } from '../services/lazy-shared';
+import { SharedServiceWithPorts } from '../services/lazy-shared';
 
 /** How one use of an address ended: the picture is decoded and kept, or it is not (why). */
 export type ImagePreloadResult = { ok: true } | { ok: false; error: string };
@@ -89,20 +89,10 @@ const errorText = (error: unknown): string =>
  * used it lets go (`releaseAll`, or disposing the scope it was loaded through). A load that
  * fails, or does not end within its time limit, is a failed result.
  */
-export class ImagePreloader implements ImagePreloadPort {
-  private static readonly made = lazySharedWithPorts(
-    defaultImagePreloaderPorts,
-    (ports) => new ImagePreloader(ports),
-    { dispose: (preloader) => preloader.releaseAll() },
-  );
-  static get shared(): ImagePreloader {
-    return ImagePreloader.made();
-  }
-  /** A preloader of its own (tests, fixture pages). */
-  static withPorts(ports: Partial<ImagePreloaderPorts>): ImagePreloader {
-    return ImagePreloader.made.withPorts(ports);
-  }
-
+export class ImagePreloader
+  extends SharedServiceWithPorts<ImagePreloader, ImagePreloaderPorts>(defaultImagePreloaderPorts)
+  implements ImagePreloadPort
+{
   private readonly loader: ImageLoader;
   private readonly maxConcurrent: number;
   private readonly timeoutMs: number;
@@ -113,6 +103,7 @@ export class ImagePreloader implements ImagePreloadPort {
   private readonly root: Holder = {};
 
   private constructor({ loader, maxConcurrent, timeoutMs }: ImagePreloaderPorts) {
+    super();
     this.loader = loader;
     this.maxConcurrent = Math.max(1, Math.floor(maxConcurrent) || 1);
     this.timeoutMs = validTimeout(timeoutMs) ?? IMAGE_PRELOAD_TIMEOUT_MS;

@@ -1,4 +1,4 @@
-import { lazySharedWithPorts } from '../services/lazy-shared';
+import { SharedServiceWithPorts } from '../services/lazy-shared';
 
 /** A monotonic clock in milliseconds. */
 export type Clock = () => number;
@@ -14,27 +14,14 @@ export const defaultTagThrottlePorts = (): TagThrottlePorts => ({ now: () => per
  * Lets an action through at most once per window for each tag, whoever asks: the tags live
  * in this shared object, not in a view, so a window outlives the dialog that opened it.
  */
-export class TagThrottle {
-  private static readonly made = lazySharedWithPorts(
-    defaultTagThrottlePorts,
-    (ports) => new TagThrottle(ports),
-  );
-  static get shared(): TagThrottle {
-    return TagThrottle.made();
-  }
-  static withPorts(ports: Partial<TagThrottlePorts>): TagThrottle {
-    return TagThrottle.made.withPorts(ports);
-  }
-
-  /** Forgets every tag; with a clock, the shared throttle reads that clock from now on. */
-  static resetForTests(clock?: Clock): void {
-    TagThrottle.made.reset(clock && { now: clock });
-  }
-
+export class TagThrottle extends SharedServiceWithPorts<TagThrottle, TagThrottlePorts>(
+  defaultTagThrottlePorts,
+) {
   private readonly lastRun = new Map<string, number>();
   private readonly now: Clock;
 
   private constructor(ports: TagThrottlePorts) {
+    super();
     this.now = ports.now;
   }
 

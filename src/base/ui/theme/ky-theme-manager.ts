@@ -1,4 +1,5 @@
-import { lazyShared } from '../../../platform/services/lazy-shared';
+import { SharedService } from '../../../platform/services/lazy-shared';
+import { registerReset } from '../../../platform/testing/reset-registry';
 import { kContainer } from '../../../state';
 import { logError } from '../../native/ky-log-manager';
 import { KyNativeUtils, setThemeStyleSink } from '../../native/ky-native-utils';
@@ -9,14 +10,7 @@ import { KyThemeStyle, kyThemeStyleOf } from './ky-theme-style';
 export const THEME_CHANGE_FAILED_LOG = 'KyThemeManager changeThemeStyle failed';
 
 /** Which theme the module uses, and its two themes. */
-export class KyThemeManager {
-  // Reset after the host service's reset (which drops the sink), so the sink is put back.
-  private static readonly made = lazyShared(() => new KyThemeManager(), {
-    onReset: () => installThemeStyleSink(),
-  });
-  static get shared(): KyThemeManager {
-    return KyThemeManager.made();
-  }
+export class KyThemeManager extends SharedService<KyThemeManager>() {
   static get instance(): KyThemeManager {
     return KyThemeManager.shared;
   }
@@ -25,7 +19,9 @@ export class KyThemeManager {
   readonly lightTheme: KyThemeData = kLightTheme;
   readonly darkTheme: KyThemeData = kDarkTheme;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   /** The theme of the current style. */
   get currentTheme(): KyThemeData {
@@ -40,7 +36,7 @@ export class KyThemeManager {
     if (style === this.style) return;
     this.style = style;
     try {
-      await KyNativeUtils.instance.updateThemeStyle(style);
+      await KyNativeUtils.shared.updateThemeStyle(style);
     } catch (error) {
       logError(THEME_CHANGE_FAILED_LOG, { error });
     }
@@ -56,3 +52,5 @@ function installThemeStyleSink(): void {
 }
 
 installThemeStyleSink();
+// Registered after the host service's reset (which drops the sink), so it is put back.
+registerReset(installThemeStyleSink);

@@ -3,7 +3,7 @@
 // with it) without a re-render. The sets are written once; a pair first asked for later is
 // added to both.
 
-import { lazyShared } from '../../../platform/services/lazy-shared';
+import { SharedService } from '../../../platform/services/lazy-shared';
 import { argbToCss } from '../colors';
 import { kDarkTheme, kLightTheme, themeCssVariables } from './ky-theme-data';
 
@@ -24,18 +24,17 @@ export function themePairProperty(light: number, dark: number): string {
 
 type Pair = readonly [light: number, dark: number];
 
-export class KyThemeVariables {
-  private static readonly made = lazyShared(() => new KyThemeVariables(), {
-    dispose: (variables) => variables.element?.remove(),
-  });
-  static get shared(): KyThemeVariables {
-    return KyThemeVariables.made();
-  }
-
+export class KyThemeVariables extends SharedService<KyThemeVariables>() {
   private readonly pairs = new Map<string, Pair>();
   private element: HTMLStyleElement | undefined;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
+
+  protected override disposeForTests(): void {
+    this.element?.remove();
+  }
 
   /** The property of a pair; the first time it is asked for, it joins both sets. */
   property(light: number, dark: number): string {

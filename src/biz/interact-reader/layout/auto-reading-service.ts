@@ -1,7 +1,7 @@
 // The scene reader's auto-reading switch and speed. It keeps no timer: the scene page paces the
 // typing and the steps from these values. Settings live for the process only.
 
-import { lazyShared } from '../../../platform/services/lazy-shared';
+import { SharedService } from '../../../platform/services/lazy-shared';
 import { logError } from '../../../base/native/ky-log-manager';
 
 export const AUTO_READING_BASE_SPEED = 100;
@@ -16,15 +16,7 @@ export interface AutoReadingDelay {
   readonly milliseconds: number;
 }
 
-export class AutoReadingService {
-  private static readonly made = lazyShared(() => new AutoReadingService());
-  static get shared(): AutoReadingService {
-    return AutoReadingService.made();
-  }
-  static resetForTests(): void {
-    AutoReadingService.made.reset();
-  }
-
+export class AutoReadingService extends SharedService<AutoReadingService>() {
   private _speed = AUTO_READING_BASE_SPEED;
   private _isAutoReading = false;
   private readonly listeners = new Set<() => void>();

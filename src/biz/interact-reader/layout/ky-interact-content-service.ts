@@ -5,7 +5,7 @@ import { describe, logError, logInfo } from '../../../base/native/ky-log-manager
 import { KyNativeUtils } from '../../../base/native/ky-native-utils';
 import { castBool, castInt, isPlainMap } from '../../../base/util/cast';
 import { tryJsonDecode, tryJsonEncode } from '../../../base/util/json';
-import { lazySharedWithPorts } from '../../../platform/services/lazy-shared';
+import { SharedServiceWithPorts } from '../../../platform/services/lazy-shared';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import { Chapter } from '../../model/chapter';
 import { ChatNovel } from '../../model/chat-novel';
@@ -54,10 +54,10 @@ export interface KyInteractContentServicePorts {
 export const defaultContentServicePorts = (): KyInteractContentServicePorts => ({
   cache: () => KyCache.longTerm,
   accountId: () => AccountService.shared.accountIdLookup(),
-  isLogin: () => KyNativeUtils.instance.isLogin(),
-  automaticallyPayOption: () => KyNativeUtils.instance.automaticallyPayOption(),
+  isLogin: () => KyNativeUtils.shared.isLogin(),
+  automaticallyPayOption: () => KyNativeUtils.shared.automaticallyPayOption(),
   updateAutomaticallyPayOption: (status) =>
-    KyNativeUtils.instance.updateAutomaticallyPayOption(status),
+    KyNativeUtils.shared.updateAutomaticallyPayOption(status),
   api: ChatNovelApiManager,
   showPayVipOptionTips: (onConfirm, cost) => KyRouterService.showPayVipOptionTips(onConfirm, cost),
   isLoading: () => ReaderSaveGuard.shared.isLoading,
@@ -70,28 +70,18 @@ export type KyChapterContentResult =
   { result: true; data: SceneChapterContent } | { result: false; message: string };
 
 /** The readers' source of novel and chapter data. */
-export class KyInteractContentService {
-  private static readonly made = lazySharedWithPorts(
-    defaultContentServicePorts,
-    (ports) => new KyInteractContentService(ports),
-  );
-  static get shared(): KyInteractContentService {
-    return KyInteractContentService.made();
-  }
-  /** A service on other ports (tests). */
-  static withPorts(ports: Partial<KyInteractContentServicePorts>): KyInteractContentService {
-    return KyInteractContentService.made.withPorts(ports);
-  }
-  static resetForTests(): void {
-    KyInteractContentService.made.reset();
-  }
-
+export class KyInteractContentService extends SharedServiceWithPorts<
+  KyInteractContentService,
+  KyInteractContentServicePorts
+>(defaultContentServicePorts) {
   /** Raw `chapterList` of each novel's first volume (null when it had none). */
   readonly chapterCache = new Map<number, unknown>();
   /** Raw novel detail objects; kept for the module's life. */
   readonly novelCache = new Map<number, Record<string, unknown>>();
 
-  private constructor(private readonly ports: KyInteractContentServicePorts) {}
+  private constructor(private readonly ports: KyInteractContentServicePorts) {
+    super();
+  }
 
   // --- chapter list
 

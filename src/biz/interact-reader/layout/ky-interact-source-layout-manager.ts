@@ -8,7 +8,8 @@ import {
   type DecodeImageSize,
   type DecodedImageSize,
 } from '../../../platform/images/decoded-image-size';
-import { lazySharedWithPorts } from '../../../platform/services/lazy-shared';
+import { errorText } from '../../../platform/errors/error-text';
+import { SharedServiceWithPorts } from '../../../platform/services/lazy-shared';
 import type { CharacterInfo } from '../../model/character-info';
 import type { SceneChapterCharacterItem } from '../../model/scene-chapter-character-item';
 import { ChatType, type SceneChapterContentChat } from '../../model/scene-chapter-content-chat';
@@ -97,29 +98,16 @@ function defaultLayoutManagerPorts(): KyInteractSourceLayoutManagerPorts {
   };
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Stretch rectangles of the chat bubbles and scene boxes, the geometry of dressed figures, and the
  * story operations both readers run on their working copies of story records (changed in place).
  */
-export class KyInteractSourceLayoutManager {
-  private static readonly made = lazySharedWithPorts(
-    defaultLayoutManagerPorts,
-    (ports) => new KyInteractSourceLayoutManager(ports),
-  );
-  static get shared(): KyInteractSourceLayoutManager {
-    return KyInteractSourceLayoutManager.made();
-  }
-  /** A manager of its own, for tests and fixture pages; starts its lookups like the shared one. */
-  static withPorts(
-    ports: Partial<KyInteractSourceLayoutManagerPorts>,
-  ): KyInteractSourceLayoutManager {
-    return KyInteractSourceLayoutManager.made.withPorts(ports);
-  }
-
+// A manager of its own (`withPorts`, for tests and fixture pages) starts its lookups like the
+// shared one.
+export class KyInteractSourceLayoutManager extends SharedServiceWithPorts<
+  KyInteractSourceLayoutManager,
+  KyInteractSourceLayoutManagerPorts
+>(defaultLayoutManagerPorts) {
   readonly localResourcePaths: readonly string[] = [...LOCAL_RESOURCE_PATHS];
   /** Decoded sizes by asset path; an entry is added once and never replaced. */
   readonly localResourceSizes = new Map<string, DecodedImageSize>();
@@ -134,6 +122,7 @@ export class KyInteractSourceLayoutManager {
   toast: () => KyInteractToastSink;
 
   private constructor(ports: KyInteractSourceLayoutManagerPorts) {
+    super();
     this.decode = ports.decode;
     this.resolveAsset = ports.resolveAsset;
     this.screen = ports.screen;

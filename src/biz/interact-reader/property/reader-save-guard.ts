@@ -1,4 +1,4 @@
-import { lazyShared } from '../../../platform/services/lazy-shared';
+import { SharedService } from '../../../platform/services/lazy-shared';
 
 /**
  * Keeps reading-state saves away from engine loads. A load empties the engine's value map and
@@ -6,12 +6,7 @@ import { lazyShared } from '../../../platform/services/lazy-shared';
  * progress with that half-filled state. Loads run one at a time through `runExclusive`; savers
  * test `isLoading` (and skip) or wait for `whenIdle`.
  */
-export class ReaderSaveGuard {
-  private static readonly made = lazyShared(() => new ReaderSaveGuard());
-  static get shared(): ReaderSaveGuard {
-    return ReaderSaveGuard.made();
-  }
-
+export class ReaderSaveGuard extends SharedService<ReaderSaveGuard>() {
   private pending = 0;
   private tail: Promise<void> = Promise.resolve();
 

@@ -1,6 +1,7 @@
 import { logError } from '../../../base/native/ky-log-manager';
 import { castBool, castInt } from '../../../base/util/cast';
-import { lazySharedWithPorts } from '../../../platform/services/lazy-shared';
+import { errorText } from '../../../platform/errors/error-text';
+import { SharedServiceWithPorts } from '../../../platform/services/lazy-shared';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import type { ApiResponse } from '../../../base/network/api-response';
 import type { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
@@ -43,27 +44,14 @@ export const defaultWardrobeManagerPorts = (): WardrobeManagerPorts => ({
   variables: propertyManagerWardrobePort,
 });
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The novel's wardrobes and the operations on worn materials. The worn material of a suit or
  * module is a story variable of type 2 held by the variable engine; this only reads and sets it.
  */
-export class WardrobeManagerUtil {
-  private static readonly made = lazySharedWithPorts(
-    defaultWardrobeManagerPorts,
-    (ports) => new WardrobeManagerUtil(ports),
-  );
-  static get shared(): WardrobeManagerUtil {
-    return WardrobeManagerUtil.made();
-  }
-  /** A manager of its own on other ports (tests, fixture pages). */
-  static withPorts(ports: Partial<WardrobeManagerPorts>): WardrobeManagerUtil {
-    return WardrobeManagerUtil.made.withPorts(ports);
-  }
-
+export class WardrobeManagerUtil extends SharedServiceWithPorts<
+  WardrobeManagerUtil,
+  WardrobeManagerPorts
+>(defaultWardrobeManagerPorts) {
   novelId = -1;
   /** Wardrobe id → detail, in the order the server listed them. */
   readonly wardrobeDetailMap = new Map<number, WardrobeDetailModel>();
@@ -77,6 +65,7 @@ export class WardrobeManagerUtil {
   private loadGeneration = 0;
 
   private constructor(ports: WardrobeManagerPorts) {
+    super();
     this.loader = ports.loader;
     this.variables = ports.variables;
   }

@@ -27,7 +27,7 @@ export function KyInteractNormalTips({
   confirmCallback?: () => void;
   close: RouteClose;
 }) {
-  const account = AccountService.instance;
+  const account = AccountService.shared;
   return (
     <PlaceholderCard
       name="KyInteractNormalTips"

@@ -32,7 +32,7 @@ describe('placeholder dialogs towards their callers', () => {
       .answer('ky_native_utils', 'showRewardAdvert', null);
     KyNativeHandlerManager.setupHandler();
     bridge = new FakeRouterBridge();
-    KyRouterHandlerManager.instance.handler = bridge;
+    KyRouterHandlerManager.shared.handler = bridge;
   });
 
   it('the paid-option confirmation calls back with the auto-pay tick and closes; cancel only closes', async () => {
