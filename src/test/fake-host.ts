@@ -1,6 +1,12 @@
 import { HostConnection, parseHostMessage } from '../platform/host-bridge';
 import type { HostMessage, HostReplyMessage, HostTransport } from '../platform/host-bridge';
 
+interface StoreArgs {
+  name?: unknown;
+  key?: unknown;
+  value?: unknown;
+}
+
 export interface RecordedCall {
   channel: string;
   method: string;
@@ -47,6 +53,25 @@ export class FakeHost implements HostTransport {
   answer(channel: string, method: string, answer: FakeAnswer): this {
     this.answers.set(`${channel}.${method}`, answer);
     return this;
+  }
+
+  /**
+   * Answers a channel's read and write methods (and its "has" method, when named) from a store
+   * that keeps what it is given; entries are keyed by the arguments' "key" unless told.
+   */
+  keepStore(
+    channel: string,
+    methods: { read: string; write: string; has?: string },
+    { store = new Map<string, string>(), keyOf = (a: StoreArgs) => String(a.key) } = {},
+  ): Map<string, string> {
+    const args = (a: unknown) => (a ?? {}) as StoreArgs;
+    this.answer(channel, methods.read, (a: unknown) => store.get(keyOf(args(a))) ?? null);
+    this.answer(channel, methods.write, (a: unknown) => {
+      store.set(keyOf(args(a)), String(args(a).value));
+      return null;
+    });
+    if (methods.has) this.answer(channel, methods.has, (a: unknown) => store.has(keyOf(args(a))));
+    return store;
   }
 
   callsOn(channel: string, method?: string): RecordedCall[] {

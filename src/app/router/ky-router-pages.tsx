@@ -32,7 +32,7 @@ const placeholder = (
 ) => route((args, r, close) => <PlaceholderPage name={name} args={read(args, r)} close={close} />);
 
 const whole = (args: Record<string, unknown>) => args;
-const none = () => ({});
+const noArguments = () => ({});
 
 /** The one table from route name (exact, case-sensitive) to page; other names are host pages. */
 export class KyRouterPages {
@@ -91,7 +91,7 @@ export class KyRouterPages {
           novelId: intArgument(r, args, 'novelId', -1),
         })),
       ],
-      [KyRoutes.targetPage, placeholder('TargetAttributePage', none)],
+      [KyRoutes.targetPage, placeholder('TargetAttributePage', noArguments)],
     ]));
   }
 }

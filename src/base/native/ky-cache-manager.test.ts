@@ -6,20 +6,12 @@ import { KyNativeHandlerManager } from './ky-native-handler-manager';
 const CH = 'ky_native_cache';
 
 /** A host cache that keeps entries per cache name. */
-function cacheOn(host: FakeHost): Map<string, string> {
-  const store = new Map<string, string>();
-  const id = (a: unknown) => {
-    const { name, key } = a as { name: string; key: string };
-    return `${name}/${key}`;
-  };
-  host.answer(CH, 'getString', (a: unknown) => store.get(id(a)) ?? null);
-  host.answer(CH, 'hasCache', (a: unknown) => store.has(id(a)));
-  host.answer(CH, 'putString', (a: unknown) => {
-    store.set(id(a), (a as { value: string }).value);
-    return null;
-  });
-  return store;
-}
+const cacheOn = (host: FakeHost) =>
+  host.keepStore(
+    CH,
+    { read: 'getString', write: 'putString', has: 'hasCache' },
+    { keyOf: ({ name, key }) => `${String(name)}/${String(key)}` },
+  );
 
 describe('long-term cache', () => {
   let host: FakeHost;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushHost, NEVER, type FakeHost } from '../../test/fake-host';
+import { envelope } from '../../test/fakes';
 import { KyCache } from '../native/ky-cache-manager';
 import { md5Hex } from '../util/md5';
 import { NETWORK_ERROR_MESSAGE } from './api-response';
@@ -12,9 +13,9 @@ import {
   startRawServer,
   useServer,
   type RawServer,
-} from './testing/network-test-kit';
+} from '../../test/network-test-kit';
 
-const ENVELOPE = { status: { httpCode: 200, errorCode: 200, msg: 'ok' }, data: { x: 1 } };
+const ENVELOPE = envelope({ x: 1 });
 
 interface Seen {
   method: string;

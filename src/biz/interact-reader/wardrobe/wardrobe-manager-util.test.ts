@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KyNativeHandlerManager } from '../../../base/native/ky-native-handler-manager';
-import { ApiResponse, KyApiResponseStatus } from '../../../base/network/api-response';
+import type { ApiResponse } from '../../../base/network/api-response';
+import { serverReply } from '../../../test/fakes';
 import { FakeHost, flushHost } from '../../../test/fake-host';
 import type { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
 import { PropertyManagerUtil } from '../property/property-manager-util';
@@ -8,10 +9,15 @@ import { composeWardrobeFigure, figureImages, wornMaterialsFromVariables } from 
 import { WardrobeDetailModel } from './wardrobe-detail-model';
 import { SKIPPED_WARDROBE_LOG, WardrobeManagerUtil } from './wardrobe-manager-util';
 import { WardrobeMaterial } from './wardrobe-material';
-import { layeredJson, suitJson, variableMap, wardrobeVariable } from './wardrobe-test-fixtures';
+import {
+  layeredJson,
+  suitJson,
+  variableMap,
+  wardrobeVariable,
+} from '../../../test/fixtures/wardrobe-fixtures';
 import { variableMapWardrobePort } from './wardrobe-variable-port';
 
-const good = (data: unknown) => new ApiResponse(new KyApiResponseStatus(200, 200, 0, null), data);
+const good = (data: unknown) => serverReply(data);
 
 /** A manager with these wardrobes loaded over these variables. */
 async function loaded(wardrobes: unknown[], vars: Map<number, NovelPropertyDetailBean>) {
@@ -200,7 +206,7 @@ describe('loading', () => {
 
   it.each([
     ['no reply', null],
-    ['a failed reply', new ApiResponse(new KyApiResponseStatus(500, 500, 0, 'x'), [suitJson])],
+    ['a failed reply', serverReply([suitJson], { code: 500, message: 'x' })],
     ['data that is not a list', good({ wardrobes: [suitJson] })],
   ])('leaves no wardrobes after %s', async (_, reply) => {
     let answer: ApiResponse | null = good([suitJson]);

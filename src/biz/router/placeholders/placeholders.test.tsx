@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { KyNativeHandlerManager, KyRouterHandlerManager } from '../../../base/native';
-import { ApiResponse, KyApiResponseStatus } from '../../../base/network/api-response';
 import { kContainer } from '../../../state';
 import { FakeHost, flushHost } from '../../../test/fake-host';
+import { serverReply } from '../../../test/fakes';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import { InteractNovelType } from '../../model/interact-novel-type';
 import { KyRouterService } from '../ky-router-service';
-import { FakeRouterBridge } from '../testing/fake-router-bridge';
+import { FakeRouterBridge } from '../../../test/fake-router-bridge';
 import { checkboxProvider } from './ky-checkbox-notifier';
 
 let host: FakeHost;
@@ -30,9 +29,7 @@ describe('placeholder dialogs towards their callers', () => {
     host
       .answer('ky_native_utils', 'isLogin', true)
       .answer('ky_native_utils', 'showRewardAdvert', null);
-    KyNativeHandlerManager.setupHandler();
-    bridge = new FakeRouterBridge();
-    KyRouterHandlerManager.shared.handler = bridge;
+    bridge = FakeRouterBridge.install();
   });
 
   it('the paid-option confirmation calls back with the auto-pay tick and closes; cancel only closes', async () => {
@@ -124,11 +121,9 @@ describe('placeholder dialogs towards their callers', () => {
       .answer('ky_native_utils', 'showToast', null);
     const check = vi
       .spyOn(ChatNovelApiManager, 'checkWordsSensitive')
-      .mockResolvedValueOnce(
-        new ApiResponse(new KyApiResponseStatus(400, 400, 0, '含有敏感词'), null),
-      )
+      .mockResolvedValueOnce(serverReply(null, { code: 400, message: '含有敏感词' }))
       .mockResolvedValueOnce(null)
-      .mockResolvedValueOnce(new ApiResponse(new KyApiResponseStatus(200, 200, 0, 'ok'), null));
+      .mockResolvedValueOnce(serverReply(null, { message: 'ok' }));
     const onSubmit = vi.fn();
     await openDialog(() =>
       KyRouterService.showInputKeyboard({ name: '昵称', value: '' } as never, onSubmit),

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import type { KyGeneralDialogOptions, KyRouterHandler } from '../../../base/native';
-import type { RouteClose } from '../../../platform/dialogs';
+import { KyNativeHandlerManager, KyRouterHandlerManager } from '../base/native';
+import type { KyGeneralDialogOptions, KyRouterHandler } from '../base/native';
+import type { RouteClose } from '../platform/dialogs';
 
 export interface PushCall {
   kind: 'push' | 'pushReplacement';
@@ -10,6 +11,14 @@ export interface PushCall {
 
 /** Records what the router service asks of the bridge; pushes and dialogs stay open until told. */
 export class FakeRouterBridge implements KyRouterHandler {
+  /** The host's bridges installed, with a fake router bridge in place of the router's own. */
+  static install(): FakeRouterBridge {
+    KyNativeHandlerManager.setupHandler();
+    const bridge = new FakeRouterBridge();
+    KyRouterHandlerManager.shared.handler = bridge;
+    return bridge;
+  }
+
   readonly pushes: PushCall[] = [];
   readonly dialogs: KyGeneralDialogOptions[] = [];
   /** Every call of a dialog's handed close, with its result; the dialog's future takes the first. */

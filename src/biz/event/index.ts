@@ -1,2 +1,0 @@
-export * from './event-keys';
-export * from './event-util';

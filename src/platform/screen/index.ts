@@ -1,2 +1,0 @@
-export * from './keyboard-height';
-export * from './proxy-input-focus';

@@ -1,1 +1,0 @@
-export * from './throttle-by-tag';
