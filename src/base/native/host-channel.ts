@@ -160,6 +160,10 @@ export function nativeService<Self, Built extends object = object>() {
       base: KyNativeBase,
     }) {
       static readonly hostChannel = channel;
+      /** @deprecated The older name of `shared`, kept while callers move to `shared`. */
+      static get instance(): Self {
+        return this.shared;
+      }
       constructor() {
         super(channel.name);
       }

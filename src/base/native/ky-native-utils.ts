@@ -72,11 +72,6 @@ export type KyNativeUtilApi = ChannelApi<typeof nativeUtilsChannel>;
 export type KyNativeUtilMethodHandler = ChannelHandler<typeof nativeUtilsChannel>;
 
 export class KyNativeUtils extends nativeService<KyNativeUtils>()(nativeUtilsChannel) {
-  /** @deprecated The engine's ports still use this name; it goes once they use `shared`. */
-  static get instance(): KyNativeUtils {
-    return KyNativeUtils.shared;
-  }
-
   private constructor(made: MadeByShared) {
     super(made);
     const router = new ChannelMethodRouter(this.channel!);

@@ -4,7 +4,7 @@ import { TagThrottle, throttleByTag } from './throttle-by-tag';
 describe('throttle by tag', () => {
   it('lets one run through per window and tag; a dropped call does not move the window', () => {
     let now = 1_000;
-    TagThrottle.resetForTests({ now: () => now });
+    TagThrottle.resetForTests(() => now);
     const action = vi.fn();
     const tap = () => throttleByTag('insufficient_balance_show_reward_advert', 1000, action);
     expect(tap()).toBe(true);

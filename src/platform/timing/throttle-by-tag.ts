@@ -17,6 +17,11 @@ export const defaultTagThrottlePorts = (): TagThrottlePorts => ({ now: () => per
 export class TagThrottle extends SharedServiceWithPorts<TagThrottle, TagThrottlePorts>(
   defaultTagThrottlePorts,
 ) {
+  /** Forgets every tag; with a clock, the shared throttle reads that clock from now on. */
+  static override resetForTests(clock?: Clock | Partial<TagThrottlePorts>): void {
+    super.resetForTests(typeof clock === 'function' ? { now: clock } : clock);
+  }
+
   private readonly lastRun = new Map<string, number>();
   private readonly now: Clock;
 

@@ -1,2 +1,2 @@
-// Moved to src/test/; the variable engine's tests still import it from here until their next change.
+// Moved to src/test/; older tests (the variable engine's among them) still import it from here.
 export * from '../../../test/network-test-kit';

@@ -108,6 +108,11 @@ export class KyInteractSourceLayoutManager extends SharedServiceWithPorts<
   KyInteractSourceLayoutManager,
   KyInteractSourceLayoutManagerPorts
 >(defaultLayoutManagerPorts) {
+  /** @deprecated The older name of `withPorts`, kept while callers move to it. */
+  static create(ports: Partial<KyInteractSourceLayoutManagerPorts> = {}) {
+    return KyInteractSourceLayoutManager.withPorts(ports);
+  }
+
   readonly localResourcePaths: readonly string[] = [...LOCAL_RESOURCE_PATHS];
   /** Decoded sizes by asset path; an entry is added once and never replaced. */
   readonly localResourceSizes = new Map<string, DecodedImageSize>();

@@ -1,0 +1,2 @@
+export * from './event-keys';
+export * from './event-util';

@@ -1,0 +1,2 @@
+export * from './keyboard-height';
+export * from './proxy-input-focus';
