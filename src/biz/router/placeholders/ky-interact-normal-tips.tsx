@@ -27,7 +27,7 @@ export function KyInteractNormalTips({
   confirmCallback?: () => void;
   close: RouteClose;
 }) {
-  const account = AccountService.shared;
+  const account = AccountService.instance;
   return (
     <PlaceholderCard
       name="KyInteractNormalTips"

@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { KyNativeHandlerManager, KyRouterHandlerManager } from '../../../base/native';
+import { ApiResponse, KyApiResponseStatus } from '../../../base/network/api-response';
 import { kContainer } from '../../../state';
 import { FakeHost, flushHost } from '../../../test/fake-host';
-import { serverReply } from '../../../test/fakes';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import { InteractNovelType } from '../../model/interact-novel-type';
 import { KyRouterService } from '../ky-router-service';
-import { FakeRouterBridge } from '../../../test/fake-router-bridge';
+import { FakeRouterBridge } from '../testing/fake-router-bridge';
 import { checkboxProvider } from './ky-checkbox-notifier';
 
 let host: FakeHost;
@@ -29,7 +30,9 @@ describe('placeholder dialogs towards their callers', () => {
     host
       .answer('ky_native_utils', 'isLogin', true)
       .answer('ky_native_utils', 'showRewardAdvert', null);
-    bridge = FakeRouterBridge.install();
+    KyNativeHandlerManager.setupHandler();
+    bridge = new FakeRouterBridge();
+    KyRouterHandlerManager.instance.handler = bridge;
   });
 
   it('the paid-option confirmation calls back with the auto-pay tick and closes; cancel only closes', async () => {
@@ -121,9 +124,11 @@ describe('placeholder dialogs towards their callers', () => {
       .answer('ky_native_utils', 'showToast', null);
     const check = vi
       .spyOn(ChatNovelApiManager, 'checkWordsSensitive')
-      .mockResolvedValueOnce(serverReply(null, { code: 400, message: '含有敏感词' }))
+      .mockResolvedValueOnce(
+        new ApiResponse(new KyApiResponseStatus(400, 400, 0, '含有敏感词'), null),
+      )
       .mockResolvedValueOnce(null)
-      .mockResolvedValueOnce(serverReply(null, { message: 'ok' }));
+      .mockResolvedValueOnce(new ApiResponse(new KyApiResponseStatus(200, 200, 0, 'ok'), null));
     const onSubmit = vi.fn();
     await openDialog(() =>
       KyRouterService.showInputKeyboard({ name: '昵称', value: '' } as never, onSubmit),
