@@ -18,34 +18,38 @@ export function envelope(
   return { status: { httpCode: 200, errorCode: 200, msg: 'ok', ...status }, data };
 }
 
-/** The host's user record in its JSON form, every field set, keys in the record's order. */
-export function userRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    userName: 'u1',
-    nickName: 'Nick',
-    email: 'a@b.c',
-    phoneNum: '100',
-    accountId: 12,
-    roleName: 'reader',
-    avatar: 'https://img.example/a.png',
-    isAuthor: false,
-    expand: {
-      intro: 'hi',
-      vipInfo: {
-        level: 2,
-        point: 30,
-        discount: 0.8,
-        nextLevelPoint: 50,
-        nextLevel: 3,
-        nextDiscount: 0.75,
-        nextDiscountLevel: 4,
-        nextDiscountLevelPoint: 90,
-      },
-      welfareCoin: 5,
-      welfareMoney: 2.5,
-      redpacketCode: 'R',
-      useWelfaresys: true,
+const USER_RECORD = {
+  userName: 'u1',
+  nickName: 'Nick',
+  email: 'a@b.c',
+  phoneNum: '100',
+  accountId: 12,
+  roleName: 'reader',
+  avatar: 'https://img.example/a.png',
+  isAuthor: false,
+  expand: {
+    intro: 'hi',
+    vipInfo: {
+      level: 2,
+      point: 30,
+      discount: 0.8,
+      nextLevelPoint: 50,
+      nextLevel: 3,
+      nextDiscount: 0.75,
+      nextDiscountLevel: 4,
+      nextDiscountLevelPoint: 90,
     },
-    ...overrides,
-  };
+    welfareCoin: 5,
+    welfareMoney: 2.5,
+    redpacketCode: 'R',
+    useWelfaresys: true,
+  },
+};
+
+/**
+ * The host's user record in its JSON form, every field set, keys in the record's order; a fresh
+ * copy each time. Overrides may give a field of the wrong kind, for tests of unreadable records.
+ */
+export function userRecord(overrides: Record<string, unknown> = {}): typeof USER_RECORD {
+  return { ...structuredClone(USER_RECORD), ...overrides };
 }
