@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // Imports flow platform/state → base → biz → app; a layer never reaches up.
 const upward = (...layers) => ({
@@ -61,6 +62,19 @@ export default tseslint.config(
   },
   { files: ['src/base/**'], rules: upward('biz', 'app', 'state-list') },
   { files: ['src/biz/**', 'src/state-list/**'], rules: upward('app') },
+  {
+    // No two modules import each other's values, however long the way round; type-only imports
+    // are erased and do not count. A lower module that must reach a higher one takes a sink or
+    // a port set at start-up.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   {
     // Tests poke at loose JSON and fakes.
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'src/test/**'],

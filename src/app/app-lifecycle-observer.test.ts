@@ -48,7 +48,7 @@ describe('app lifecycle observer', () => {
   });
 
   it('restarts the reading timer only for the exact reader route', async () => {
-    await ReadingTimerService.instance.startWithEntityId(3, 4);
+    await ReadingTimerService.shared.startWithEntityId(3, 4);
     host.clear();
     void container().push('/interactreader');
     void container().push('/interactReader');

@@ -13,7 +13,7 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
   onPageShow(route: PageRoute): void {
     const name = nameOf(route);
     logInfo(`AppLifecycleObserver - ${name}- onPageShow`);
-    if (route.settings.name === READER_ROUTE) ignore(ReadingTimerService.instance.start());
+    if (route.settings.name === READER_ROUTE) ignore(ReadingTimerService.shared.start());
   }
 
   onPageHide(route: PageRoute): void {
@@ -22,7 +22,7 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
     if ((route.settings.name ?? '').toLowerCase() === TRANSFER_ROUTE.toLowerCase()) {
       ignore(KyRouterHandlerManager.popTransferPage());
     }
-    if (route.settings.name === READER_ROUTE) ignore(ReadingTimerService.instance.stop());
+    if (route.settings.name === READER_ROUTE) ignore(ReadingTimerService.shared.stop());
   }
 
   onPagePush(route: PageRoute): void {

@@ -1,28 +1,27 @@
 import { PageContainer, type AppLifecycleState } from '../platform/page-container';
-import { registerReset } from '../platform/testing/reset-registry';
+import { SharedService } from '../platform/services/lazy-shared';
 
 /** The app's binding: resumed from creation, then following only the host's reports. */
-export class KyQuillBinding {
-  private static _instance: KyQuillBinding | undefined;
+export class KyQuillBinding extends SharedService<KyQuillBinding>() {
+  /** The binding once start-up has made it. */
   static get instance(): KyQuillBinding | undefined {
-    return KyQuillBinding._instance;
+    return KyQuillBinding.peekShared();
   }
   static ensureInitialized(): KyQuillBinding {
-    return (KyQuillBinding._instance ??= new KyQuillBinding());
-  }
-  static resetForTests(): void {
-    KyQuillBinding._instance?.unsubscribe();
-    KyQuillBinding._instance = undefined;
+    return KyQuillBinding.shared;
   }
 
   lifecycleState: AppLifecycleState = 'resumed';
   private readonly unsubscribe: () => void;
 
   private constructor() {
+    super();
     this.unsubscribe = PageContainer.shared.onLifecycleChange((state) => {
       if (state !== this.lifecycleState) this.lifecycleState = state;
     });
   }
-}
 
-registerReset(() => KyQuillBinding.resetForTests());
+  protected override disposeForTests(): void {
+    this.unsubscribe();
+  }
+}

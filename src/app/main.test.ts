@@ -32,7 +32,7 @@ describe('start-up', () => {
   it('runs the tasks in order, the advert reward once the bridges are installed', async () => {
     const order: string[] = [];
     vi.spyOn(GlobalSettings, 'fetchAdvertReward').mockImplementation(async () => {
-      order.push(`reward, bridges ${KyNativeUtils.instance.handler ? 'installed' : 'missing'}`);
+      order.push(`reward, bridges ${KyNativeUtils.shared.handler ? 'installed' : 'missing'}`);
     });
     vi.spyOn(GlobalSettings, 'fetchChannel').mockImplementation(async () => {
       order.push('channel');

@@ -30,7 +30,7 @@ export function routeFactory(settings: PageRouteSettings, uniqueId: string) {
  */
 function AppBuilder({ home }: { home: ReactNode }) {
   const notifier = useWatch(kThemeProvider);
-  const manager = KyThemeManager.instance;
+  const manager = KyThemeManager.shared;
   const dark = notifier.style !== KyThemeStyle.light;
   const theme = dark ? manager.darkTheme : manager.lightTheme;
   useInsertionEffect(() => KyThemeVariables.shared.install(readerThemeColorPairs()), []);

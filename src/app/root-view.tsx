@@ -29,7 +29,7 @@ declare global {
 if (import.meta.env.DEV) {
   window.__kyTest = {
     changeThemeStyle: (style) =>
-      KyThemeManager.instance.changeThemeStyle(
+      KyThemeManager.shared.changeThemeStyle(
         style === 'dark' || style === KyThemeStyle.dark ? KyThemeStyle.dark : KyThemeStyle.light,
       ),
     addCoinStorePictures: (paths) =>

@@ -3,8 +3,9 @@ import {
   listenSampleServer,
   type RunningSampleServer,
 } from '../../dev/server/listen-sample-server';
-import { installNetworkHost, useServer } from '../base/network/testing/network-test-kit';
+import { installNetworkHost, useServer } from '../test/network-test-kit';
 import type { FakeHost } from '../test/fake-host';
+import { userRecord } from '../test/fakes';
 import { GlobalSettings } from './global-settings';
 
 const NOW = 1_700_000_000_000;
@@ -24,7 +25,7 @@ beforeEach(() => {
   useServer(sample.url);
   settings = new Map();
   host.answer('ky_account_service', 'isLogin', true);
-  host.answer('ky_account_service', 'userInfo', { accountId: 12 });
+  host.answer('ky_account_service', 'userInfo', userRecord({ accountId: 12 }));
   host.answer('ky_setting_service', 'getString', (a: any) => settings.get(a.key) ?? null);
   host.answer('ky_setting_service', 'setString', (a: any) => void settings.set(a.key, a.value));
   GlobalSettings.now = () => NOW;

@@ -24,10 +24,10 @@ export class GlobalSettings {
   }
 
   static async fetchAdvertReward(): Promise<void> {
-    if (!(await AccountService.instance.isLogin())) return;
-    const user = await AccountService.instance.user();
+    if (!(await AccountService.shared.isLogin())) return;
+    const user = await AccountService.shared.user();
     const key = ADVERT_REWARD_KEY_PREFIX + String(user?.accountId ?? null);
-    const cached = await SettingService.instance.getJson(key);
+    const cached = await SettingService.shared.getJson(key);
     if (isPlainMap(cached)) {
       const time = castInt(cached.time);
       const value = castInt(cached.value);
@@ -51,7 +51,7 @@ export class GlobalSettings {
     ) as Record<string, unknown> | undefined;
     if (!bonus) return;
     GlobalSettings.advertRewardPoint = castInt(bonus.bonus);
-    await SettingService.instance.setJson(key, {
+    await SettingService.shared.setJson(key, {
       time: GlobalSettings.now() + REWARD_CACHE_MS,
       value: GlobalSettings.advertRewardPoint,
     });
@@ -59,12 +59,12 @@ export class GlobalSettings {
 
   static async checkEnableInteractNovelAdvert(): Promise<void> {
     await GlobalSettings.fetchAdvertReward();
-    const enabled = await KyNativeUtils.instance.enableInteractiveNovelAdvertisementSystem();
+    const enabled = await KyNativeUtils.shared.enableInteractiveNovelAdvertisementSystem();
     GlobalSettings.enableInteractNovelAdvert = enabled && !GlobalSettings.isGoogleChannel;
   }
 
   static async fetchChannel(): Promise<void> {
-    const name = await KyNativeUtils.instance.channelName();
+    const name = await KyNativeUtils.shared.channelName();
     GlobalSettings.isGoogleChannel = name.toLowerCase() === 'google' || name === 'google_welfare';
   }
 

@@ -1,14 +1,20 @@
 import { MethodChannel } from '../platform/host-bridge';
-import { registerReset } from '../platform/testing/reset-registry';
+import { SharedService } from '../platform/services/lazy-shared';
 
 const PROXY_CHANNEL = 'quill_proxy_info';
 
 /** Platform side of the proxy plug-in; only implementations of this interface can be installed. */
-export abstract class QuillProxyInfoPlatform {
+function defaultPlatform(): QuillProxyInfoPlatform {
+  return new MethodChannelQuillProxyInfo();
+}
+
+export abstract class QuillProxyInfoPlatform extends SharedService<QuillProxyInfoPlatform>({
+  make: defaultPlatform,
+}) {
   private static readonly token = Symbol('QuillProxyInfoPlatform');
-  private static _instance: QuillProxyInfoPlatform | undefined;
 
   protected constructor(token: symbol) {
+    super();
     if (token !== QuillProxyInfoPlatform.token)
       throw new Error('use QuillProxyInfoPlatform.create');
   }
@@ -16,15 +22,13 @@ export abstract class QuillProxyInfoPlatform {
     return QuillProxyInfoPlatform.token;
   }
 
+  /** The plug-in's own name for the installed platform. */
   static get instance(): QuillProxyInfoPlatform {
-    return (QuillProxyInfoPlatform._instance ??= new MethodChannelQuillProxyInfo());
+    return QuillProxyInfoPlatform.shared;
   }
   static set instance(value: QuillProxyInfoPlatform) {
     if (!(value instanceof QuillProxyInfoPlatform)) throw new TypeError('not a proxy platform');
-    QuillProxyInfoPlatform._instance = value;
-  }
-  static resetForTests(): void {
-    QuillProxyInfoPlatform._instance = undefined;
+    QuillProxyInfoPlatform.replaceShared(value);
   }
 
   abstract getCurrentHTTPSProxy(): Promise<string | null>;
@@ -74,5 +78,3 @@ export class QuillProxyInfo {
     return (await https) ?? (await http);
   }
 }
-
-registerReset(() => QuillProxyInfoPlatform.resetForTests());

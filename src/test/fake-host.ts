@@ -1,6 +1,12 @@
 import { HostConnection, parseHostMessage } from '../platform/host-bridge';
 import type { HostMessage, HostReplyMessage, HostTransport } from '../platform/host-bridge';
 
+interface StoreArgs {
+  name?: unknown;
+  key?: unknown;
+  value?: unknown;
+}
+
 export interface RecordedCall {
   channel: string;
   method: string;
@@ -14,12 +20,23 @@ export const NOT_IMPLEMENTED = Symbol('notImplemented');
 export const HOST_ERROR = Symbol('hostError');
 export const NEVER = Symbol('never');
 
+/** The message's JSON text; a message that has none (a test's unsendable reply) is marked. */
+function wireText(message: HostMessage): string {
+  try {
+    return JSON.stringify(message);
+  } catch {
+    return '<not JSON>';
+  }
+}
+
 /**
  * A host that records every call in order and answers asynchronously (after a microtask turn,
  * so fake timers do not hold it back). Unscripted methods answer "notImplemented".
  */
 export class FakeHost implements HostTransport {
   readonly calls: RecordedCall[] = [];
+  /** Every message the module sent (calls and replies), as the JSON text a web-view host reads. */
+  readonly wire: string[] = [];
   available = true;
   private readonly answers = new Map<string, FakeAnswer>();
   private readonly listeners = new Set<(raw: unknown) => void>();
@@ -38,6 +55,25 @@ export class FakeHost implements HostTransport {
     return this;
   }
 
+  /**
+   * Answers a channel's read and write methods (and its "has" method, when named) from a store
+   * that keeps what it is given; entries are keyed by the arguments' "key" unless told.
+   */
+  keepStore(
+    channel: string,
+    methods: { read: string; write: string; has?: string },
+    { store = new Map<string, string>(), keyOf = (a: StoreArgs) => String(a.key) } = {},
+  ): Map<string, string> {
+    const args = (a: unknown) => (a ?? {}) as StoreArgs;
+    this.answer(channel, methods.read, (a: unknown) => store.get(keyOf(args(a))) ?? null);
+    this.answer(channel, methods.write, (a: unknown) => {
+      store.set(keyOf(args(a)), String(args(a).value));
+      return null;
+    });
+    if (methods.has) this.answer(channel, methods.has, (a: unknown) => store.has(keyOf(args(a))));
+    return store;
+  }
+
   callsOn(channel: string, method?: string): RecordedCall[] {
     return this.calls.filter((c) => c.channel === channel && (!method || c.method === method));
   }
@@ -51,6 +87,7 @@ export class FakeHost implements HostTransport {
 
   clear(): void {
     this.calls.length = 0;
+    this.wire.length = 0;
   }
 
   // --- HostTransport
@@ -59,6 +96,7 @@ export class FakeHost implements HostTransport {
   }
 
   send(message: HostMessage): void {
+    this.wire.push(wireText(message));
     if (message.kind === 'reply') {
       const waiter = this.moduleReplies.get(message.id);
       this.moduleReplies.delete(message.id);

@@ -1,4 +1,4 @@
-import { registerReset } from '../../platform/testing/reset-registry';
+import { lazyShared } from '../../platform/services/lazy-shared';
 import { LaunchTask, LaunchTaskPriority, LaunchTaskStatus } from './launch-task';
 import {
   FetchAdvertRewardTask,
@@ -11,16 +11,16 @@ import {
 export type LaunchErrorSink = (error: unknown) => void;
 
 export class LaunchService {
-  private static _tasks: readonly LaunchTask[] | undefined;
+  private static readonly made = lazyShared((): readonly LaunchTask[] => [
+    new NativeHandlerBridgeTask(),
+    new NetworkConfigTask(),
+    new NetworkResponseObserverTask(),
+    new LoadingConfigurationTask(),
+    new FetchAdvertRewardTask(),
+  ]);
 
   static get tasks(): readonly LaunchTask[] {
-    return (LaunchService._tasks ??= [
-      new NativeHandlerBridgeTask(),
-      new NetworkConfigTask(),
-      new NetworkResponseObserverTask(),
-      new LoadingConfigurationTask(),
-      new FetchAdvertRewardTask(),
-    ]);
+    return LaunchService.made();
   }
 
   static get highPriorityTasks(): LaunchTask[] {
@@ -57,10 +57,4 @@ export class LaunchService {
       }
     }
   }
-
-  static resetForTests(): void {
-    LaunchService._tasks = undefined;
-  }
 }
-
-registerReset(() => LaunchService.resetForTests());

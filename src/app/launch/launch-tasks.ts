@@ -29,7 +29,7 @@ export class NetworkConfigTask extends LaunchTask {
   }
   override async execute() {
     this.status = LaunchTaskStatus.executing;
-    const map = await KyNativeUtils.instance.networkConfig();
+    const map = await KyNativeUtils.shared.networkConfig();
     try {
       if (map) {
         logInfo(NETWORK_CONFIG_LOG + describeNetworkConfig(map));
@@ -60,7 +60,7 @@ export class LoadingConfigurationTask extends LaunchTask {
   }
   override async execute() {
     this.status = LaunchTaskStatus.executing;
-    const utils = KyNativeUtils.instance;
+    const utils = KyNativeUtils.shared;
     listHooks.kShowLoadingCallback = () => utils.showLoadingPlus();
     listHooks.kHideLoadingCallback = () => utils.hideLoadingPlus();
     listHooks.kRefreshHeaderBuilder = buildModuleRefreshHeader;

@@ -40,7 +40,7 @@ const placeholder = (
   read: (args: Record<string, unknown>, route: string) => unknown,
 ) => route((args, r, close) => <PlaceholderPage name={name} args={read(args, r)} close={close} />);
 
-const none = () => ({});
+const noArguments = () => ({});
 
 /** The one table from route name (exact, case-sensitive) to page; other names are host pages. */
 export class KyRouterPages {
@@ -113,7 +113,7 @@ export class KyRouterPages {
           novelId: intArgument(r, args, 'novelId', -1),
         })),
       ],
-      [KyRoutes.targetPage, placeholder('TargetAttributePage', none)],
+      [KyRoutes.targetPage, placeholder('TargetAttributePage', noArguments)],
     ]));
   }
 }

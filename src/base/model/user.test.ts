@@ -1,33 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { userRecord } from '../../test/fakes';
 import { User, UserExpand } from './user';
 
-const fullUser = {
-  userName: 'u1',
-  nickName: 'Nick',
-  email: 'a@b.c',
-  phoneNum: '100',
-  accountId: 12,
-  roleName: 'reader',
-  avatar: 'https://img.example/a.png',
-  isAuthor: false,
-  expand: {
-    intro: 'hi',
-    vipInfo: {
-      level: 2,
-      point: 30,
-      discount: 0.8,
-      nextLevelPoint: 50,
-      nextLevel: 3,
-      nextDiscount: 0.75,
-      nextDiscountLevel: 4,
-      nextDiscountLevelPoint: 90,
-    },
-    welfareCoin: 5,
-    welfareMoney: 2.5,
-    redpacketCode: 'R',
-    useWelfaresys: true,
-  },
-};
+const fullUser = userRecord();
 
 describe('User record', () => {
   it('round-trips a full record with its keys in order', () => {

@@ -4,7 +4,7 @@ import { BookcaseService } from './bookcase-service';
 import { KyNativeHandlerManager } from './ky-native-handler-manager';
 
 const CH = 'ky_bookcase_service';
-const bookcase = () => BookcaseService.instance;
+const bookcase = () => BookcaseService.shared;
 
 describe('bookcase service', () => {
   let host: FakeHost;

@@ -1,59 +1,24 @@
-import { registerReset } from '../../platform/testing/reset-registry';
 import { replyBool } from '../util/host-reply';
-import { KyNativeBase, type KyNativeApi } from './ky-native-base';
+import { channelBridge, hostChannel, hostCommand, hostQuery, nativeService } from './host-channel';
+import type { ChannelApi, ChannelHandler } from './host-channel';
 
-export interface KyBookcaseServiceApi {
-  collectNovel(novelId: number): Promise<boolean>;
-  isCollectNovel(novelId: number): Promise<boolean>;
-  addReadingRecord(novelId: number, chapterId: number, chapterName: string): Promise<void>;
-}
+const novelArguments = (novelId: number) => ({ novelId });
 
-export type KyBookcaseServiceMethodHandler = KyNativeApi & KyBookcaseServiceApi;
+export const bookcaseChannel = hostChannel('ky_bookcase_service', {
+  collectNovel: hostQuery({ args: novelArguments, reply: replyBool, fallback: false }),
+  isCollectNovel: hostQuery({ args: novelArguments, reply: replyBool, fallback: false }),
+  addReadingRecord: hostCommand({
+    args: (novelId: number, chapterId: number, chapterName: string) => ({
+      novelId,
+      chapterId,
+      chapterName,
+    }),
+  }),
+});
 
-const bookcase = () => BookcaseService.instance;
+export type KyBookcaseServiceApi = ChannelApi<typeof bookcaseChannel>;
+export type KyBookcaseServiceMethodHandler = ChannelHandler<typeof bookcaseChannel>;
 
-export class KyBookcaseServiceHandlerBridge implements KyBookcaseServiceMethodHandler {
-  async collectNovel(novelId: number) {
-    return replyBool(await bookcase().callNativeMethod('collectNovel', { arguments: { novelId } }));
-  }
-  async isCollectNovel(novelId: number) {
-    return replyBool(
-      await bookcase().callNativeMethod('isCollectNovel', { arguments: { novelId } }),
-    );
-  }
-  async addReadingRecord(novelId: number, chapterId: number, chapterName: string) {
-    await bookcase().callNativeMethod('addReadingRecord', {
-      arguments: { novelId, chapterId, chapterName },
-    });
-  }
-}
+export class BookcaseService extends nativeService<BookcaseService>()(bookcaseChannel) {}
 
-export class BookcaseService
-  extends KyNativeBase<KyBookcaseServiceMethodHandler>
-  implements KyBookcaseServiceApi
-{
-  private static _instance: BookcaseService | undefined;
-  static get instance(): BookcaseService {
-    return (BookcaseService._instance ??= new BookcaseService());
-  }
-  static get shared(): BookcaseService {
-    return BookcaseService.instance;
-  }
-  static resetForTests(): void {
-    BookcaseService._instance = undefined;
-  }
-  private constructor() {
-    super('ky_bookcase_service');
-  }
-  collectNovel(novelId: number) {
-    return this.handler ? this.handler.collectNovel(novelId) : Promise.resolve(false);
-  }
-  isCollectNovel(novelId: number) {
-    return this.handler ? this.handler.isCollectNovel(novelId) : Promise.resolve(false);
-  }
-  async addReadingRecord(novelId: number, chapterId: number, chapterName: string) {
-    await this.handler?.addReadingRecord(novelId, chapterId, chapterName);
-  }
-}
-
-registerReset(() => BookcaseService.resetForTests());
+export class KyBookcaseServiceHandlerBridge extends channelBridge(BookcaseService) {}

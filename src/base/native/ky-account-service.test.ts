@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, flushHost, HOST_ERROR, NEVER, NOT_IMPLEMENTED } from '../../test/fake-host';
+import { userRecord } from '../../test/fakes';
 import { hostBridgeSettings } from '../../platform/host-bridge';
 import { AccountService, USER_RECORD_MALFORMED_LOG } from './ky-account-service';
 import { KyNativeHandlerManager } from './ky-native-handler-manager';
 
 const CH = 'ky_account_service';
-const account = () => AccountService.instance;
+const account = () => AccountService.shared;
 
 describe('account service', () => {
   let host: FakeHost;
@@ -28,7 +29,11 @@ describe('account service', () => {
     beforeEach(() => KyNativeHandlerManager.setupHandler());
 
     it('makes a User of the host record', async () => {
-      host.answer(CH, 'userInfo', { accountId: 42, nickName: 'N', expand: { welfareMoney: 2.5 } });
+      host.answer(
+        CH,
+        'userInfo',
+        userRecord({ accountId: 42, nickName: 'N', expand: { welfareMoney: 2.5 } }),
+      );
       const user = await account().user();
       expect(user?.accountId).toBe(42);
       expect(user?.nickName).toBe('N');

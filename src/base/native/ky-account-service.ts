@@ -1,9 +1,11 @@
 import { ChannelMethodRouter } from '../../platform/host-bridge';
 import type { HostCallHandler } from '../../platform/host-bridge';
-import { registerReset } from '../../platform/testing/reset-registry';
+import type { MadeByShared } from '../../platform/services/lazy-shared';
 import { castInt, isPlainMap } from '../util/cast';
 import { replyBool, replyMapOrNull } from '../util/host-reply';
-import { KyNativeBase, type KyNativeApi } from './ky-native-base';
+import { channelBridge, hostChannel, hostCommand, hostQuery, nativeService } from './host-channel';
+import type { ChannelApi } from './host-channel';
+import type { KyNativeApi } from './ky-native-base';
 import { logError } from './ky-log-manager';
 import { User } from '../model/user';
 
@@ -16,71 +18,29 @@ export const USER_RECORD_MALFORMED_LOG = 'AccountService.user: 用户信息格�
  */
 export type AccountIdLookup = { ok: true; accountId: number } | { ok: false };
 
-export interface KyAccountServiceApi {
-  userInfo(): Promise<Record<string, unknown> | null>;
-  isLogin(): Promise<boolean>;
-  reloadUserMoney(): Promise<void>;
-  accountIdLookup(): Promise<AccountIdLookup>;
-}
-
 /** The record's own id, whatever its other fields hold: an integral number above 0. */
 function recordAccountId(record: Record<string, unknown>): number | null {
   const id = record.accountId;
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-export type KyAccountServiceMethodHandler = KyNativeApi & KyAccountServiceApi;
+export const accountChannel = hostChannel('ky_account_service', {
+  userInfo: hostQuery({ reply: replyMapOrNull, fallback: null }),
+  isLogin: hostQuery({ reply: replyBool, fallback: false }),
+  reloadUserMoney: hostCommand(),
+});
 
-const account = () => AccountService.instance;
-
-export class KyAccountServiceHandlerBridge implements KyAccountServiceMethodHandler {
-  async userInfo() {
-    return replyMapOrNull(await account().callNativeMethod('userInfo'));
-  }
-  async isLogin() {
-    return replyBool(await account().callNativeMethod('isLogin'));
-  }
-  async reloadUserMoney() {
-    await account().callNativeMethod('reloadUserMoney');
-  }
-  /**
-   * "userInfo": no user (null) is account 0; a record gives its id. A record without one is
-   * account 0 only when the host says that nobody is logged in; a failed call, a reply of another
-   * type, or a record without an id of a logged-in user is a failure.
-   */
-  async accountIdLookup(): Promise<AccountIdLookup> {
-    const channel = account().channel;
-    if (!channel) return { ok: false };
-    try {
-      const reply = await channel.invokeMethod('userInfo');
-      if (reply == null) return { ok: true, accountId: 0 };
-      if (!isPlainMap(reply)) return { ok: false };
-      const id = recordAccountId(reply);
-      if (id != null) return { ok: true, accountId: id };
-      return (await channel.invokeMethod('isLogin')) === false
-        ? { ok: true, accountId: 0 }
-        : { ok: false };
-    } catch {
-      return { ok: false };
-    }
-  }
+/** The operation the bridge builds on the host methods. */
+export interface KyAccountBuiltApi {
+  accountIdLookup(): Promise<AccountIdLookup>;
 }
 
-export class AccountService
-  extends KyNativeBase<KyAccountServiceMethodHandler>
-  implements KyAccountServiceApi
-{
-  private static _instance: AccountService | undefined;
-  static get instance(): AccountService {
-    return (AccountService._instance ??= new AccountService());
-  }
-  static get shared(): AccountService {
-    return AccountService.instance;
-  }
-  static resetForTests(): void {
-    AccountService._instance = undefined;
-  }
+export type KyAccountServiceApi = ChannelApi<typeof accountChannel> & KyAccountBuiltApi;
+export type KyAccountServiceMethodHandler = KyNativeApi & KyAccountServiceApi;
 
+export class AccountService extends nativeService<AccountService, KyAccountBuiltApi>()(
+  accountChannel,
+) {
   /** Balance of the second currency (岚晶), pushed by the host. */
   mistMoney = 0;
   /** Balance of the first currency (棱贝), pushed by the host. */
@@ -89,8 +49,8 @@ export class AccountService
   /** One dispatcher for the account channel, so later owners add methods instead of replacing. */
   private readonly hostCalls: ChannelMethodRouter;
 
-  private constructor() {
-    super('ky_account_service');
+  private constructor(made: MadeByShared) {
+    super(made);
     this.hostCalls = new ChannelMethodRouter(this.channel!);
     this.initializeCallback();
   }
@@ -111,9 +71,6 @@ export class AccountService
     this.hostCalls.on(method, handler, options);
   }
 
-  userInfo() {
-    return this.handler ? this.handler.userInfo() : Promise.resolve(null);
-  }
   /**
    * The host's user record, or nothing. A record of the wrong shape is logged (the failing path
    * only, never the personal fields) and gives nothing, as a missing one does.
@@ -126,16 +83,35 @@ export class AccountService
     logError(USER_RECORD_MALFORMED_LOG + read.error.message);
     return null;
   }
-  isLogin() {
-    return this.handler ? this.handler.isLogin() : Promise.resolve(false);
-  }
   /** Without a handler nothing can be known of the account: a failure, not "no user". */
   accountIdLookup(): Promise<AccountIdLookup> {
     return this.handler ? this.handler.accountIdLookup() : Promise.resolve({ ok: false });
   }
-  async reloadUserMoney() {
-    await this.handler?.reloadUserMoney();
-  }
 }
 
-registerReset(() => AccountService.resetForTests());
+export class KyAccountServiceHandlerBridge
+  extends channelBridge(AccountService)
+  implements KyAccountBuiltApi
+{
+  /**
+   * "userInfo": no user (null) is account 0; a record gives its id. A record without one is
+   * account 0 only when the host says that nobody is logged in; a failed call, a reply of another
+   * type, or a record without an id of a logged-in user is a failure.
+   */
+  async accountIdLookup(): Promise<AccountIdLookup> {
+    const channel = AccountService.shared.channel;
+    if (!channel) return { ok: false };
+    try {
+      const reply = await channel.invokeMethod('userInfo');
+      if (reply == null) return { ok: true, accountId: 0 };
+      if (!isPlainMap(reply)) return { ok: false };
+      const id = recordAccountId(reply);
+      if (id != null) return { ok: true, accountId: id };
+      return (await channel.invokeMethod('isLogin')) === false
+        ? { ok: true, accountId: 0 }
+        : { ok: false };
+    } catch {
+      return { ok: false };
+    }
+  }
+}

@@ -6,20 +6,12 @@ import { KyNativeHandlerManager } from './ky-native-handler-manager';
 const CH = 'ky_native_cache';
 
 /** A host cache that keeps entries per cache name. */
-function cacheOn(host: FakeHost): Map<string, string> {
-  const store = new Map<string, string>();
-  const id = (a: unknown) => {
-    const { name, key } = a as { name: string; key: string };
-    return `${name}/${key}`;
-  };
-  host.answer(CH, 'getString', (a: unknown) => store.get(id(a)) ?? null);
-  host.answer(CH, 'hasCache', (a: unknown) => store.has(id(a)));
-  host.answer(CH, 'putString', (a: unknown) => {
-    store.set(id(a), (a as { value: string }).value);
-    return null;
-  });
-  return store;
-}
+const cacheOn = (host: FakeHost) =>
+  host.keepStore(
+    CH,
+    { read: 'getString', write: 'putString', has: 'hasCache' },
+    { keyOf: ({ name, key }) => `${String(name)}/${String(key)}` },
+  );
 
 describe('long-term cache', () => {
   let host: FakeHost;
@@ -116,13 +108,11 @@ describe('long-term cache', () => {
 
     it('callCacheNativeMethod adds the cache name and gives nothing on failure', async () => {
       host.answer(CH, 'getString', 'v');
-      expect(await KyCacheManager.instance.callCacheNativeMethod({ key: 'k' }, 'getString')).toBe(
+      expect(await KyCacheManager.shared.callCacheNativeMethod({ key: 'k' }, 'getString')).toBe(
         'v',
       );
       expect(host.calls[0].arguments).toEqual({ key: 'k', name: 'longTerm' });
-      expect(
-        await KyCacheManager.instance.callCacheNativeMethod({ key: 'k' }, 'missing'),
-      ).toBeNull();
+      expect(await KyCacheManager.shared.callCacheNativeMethod({ key: 'k' }, 'missing')).toBeNull();
     });
   });
 });

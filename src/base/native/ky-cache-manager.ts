@@ -1,7 +1,9 @@
-import { registerReset } from '../../platform/testing/reset-registry';
+import { lazyShared } from '../../platform/services/lazy-shared';
 import { replyTextOrNull } from '../util/host-reply';
 import { tryJsonDecode, tryJsonEncode } from '../util/json';
-import { KyNativeBase, type KyNativeApi } from './ky-native-base';
+import { channelBridge, hostChannel, hostCommand, hostQuery, nativeService } from './host-channel';
+import type { ChannelApi } from './host-channel';
+import type { KyNativeApi } from './ky-native-base';
 
 /**
  * A read that tells "nothing stored" from "the host could not answer": a reader that would write
@@ -9,39 +11,65 @@ import { KyNativeBase, type KyNativeApi } from './ky-native-base';
  */
 export type KyCacheLookup = { ok: true; value: string | null } | { ok: false };
 
-export interface KyCacheHandlerApi {
-  getString(name: string, key: string): Promise<string | null>;
-  lookup(name: string, key: string): Promise<KyCacheLookup>;
-  putString(name: string, key: string, value: string): Promise<void>;
-  hasCache(name: string, key: string): Promise<boolean>;
-  getJsonObject(name: string, key: string): Promise<unknown>;
-  putJsonObject(name: string, key: string, value: unknown): Promise<void>;
-}
-
-export type KyCacheMethodHandler = KyNativeApi & KyCacheHandlerApi;
-
-const cache = () => KyCacheManager.instance;
-
-export class KyCacheHandlerBridge implements KyCacheMethodHandler {
-  async getString(name: string, key: string) {
-    return replyTextOrNull(await cache().callCacheNativeMethod({ key, name }, 'getString'));
-  }
+/** Every call names its cache. */
+export const cacheChannel = hostChannel('ky_native_cache', {
+  getString: hostQuery({
+    args: (name: string, key: string) => ({ key, name }),
+    reply: replyTextOrNull,
+    fallback: null,
+  }),
   /**
    * Rejects when the host could not store the text: a save that was not stored must be able to
    * say so (the other operations give their defaults on failure).
    */
-  async putString(name: string, key: string, value: string) {
-    const channel = cache().channel;
-    if (!channel) return;
-    await channel.invokeMethod('putString', { key, value, name });
+  putString: hostCommand({
+    args: (name: string, key: string, value: string) => ({ key, value, name }),
+    strict: true,
+  }),
+  // Only the boolean true counts here.
+  hasCache: hostQuery({
+    args: (name: string, key: string) => ({ key, name }),
+    reply: (raw) => raw === true,
+    fallback: false,
+  }),
+});
+
+/** The operations the bridge builds on the host methods. */
+export interface KyCacheBuiltApi {
+  lookup(name: string, key: string): Promise<KyCacheLookup>;
+  getJsonObject(name: string, key: string): Promise<unknown>;
+  putJsonObject(name: string, key: string, value: unknown): Promise<void>;
+}
+
+export type KyCacheHandlerApi = ChannelApi<typeof cacheChannel> & KyCacheBuiltApi;
+export type KyCacheMethodHandler = KyNativeApi & KyCacheHandlerApi;
+
+export class KyCacheManager extends nativeService<KyCacheManager, KyCacheBuiltApi>()(cacheChannel) {
+  /** `callNativeMethod` with the cache's name in the arguments. */
+  callCacheNativeMethod(args: Record<string, unknown>, method: string) {
+    return this.callNativeMethod(method, { arguments: { ...args, name: args.name ?? 'longTerm' } });
   }
+
+  /** Without a handler nothing can be known of the cache: that is a failure, not "nothing stored". */
+  lookup(name: string, key: string): Promise<KyCacheLookup> {
+    return this.handler ? this.handler.lookup(name, key) : Promise.resolve({ ok: false });
+  }
+  getJsonObject(name: string, key: string) {
+    return this.handler ? this.handler.getJsonObject(name, key) : Promise.resolve(null);
+  }
+  async putJsonObject(name: string, key: string, value: unknown) {
+    await this.handler?.putJsonObject(name, key, value);
+  }
+}
+
+export class KyCacheHandlerBridge extends channelBridge(KyCacheManager) implements KyCacheBuiltApi {
   /**
    * "hasCache", then "getString" when it is stored, as the other readers ask. Only "not stored",
    * an absent or a null text mean nothing stored; a failed call or a reply of another type (a
    * "hasCache" that is no boolean, a "getString" that is no text) is a failure.
    */
   async lookup(name: string, key: string): Promise<KyCacheLookup> {
-    const channel = cache().channel;
+    const channel = KyCacheManager.shared.channel;
     if (!channel) return { ok: false };
     try {
       const stored = await channel.invokeMethod('hasCache', { key, name });
@@ -54,10 +82,6 @@ export class KyCacheHandlerBridge implements KyCacheMethodHandler {
       return { ok: false };
     }
   }
-  async hasCache(name: string, key: string) {
-    // Only the boolean true counts here.
-    return (await cache().callCacheNativeMethod({ key, name }, 'hasCache')) === true;
-  }
   async getJsonObject(name: string, key: string) {
     const text = await this.getString(name, key);
     return text == null ? null : tryJsonDecode(text);
@@ -65,51 +89,6 @@ export class KyCacheHandlerBridge implements KyCacheMethodHandler {
   async putJsonObject(name: string, key: string, value: unknown) {
     const text = tryJsonEncode(value);
     if (text != null) await this.putString(name, key, text);
-  }
-}
-
-export class KyCacheManager
-  extends KyNativeBase<KyCacheMethodHandler>
-  implements KyCacheHandlerApi
-{
-  private static _instance: KyCacheManager | undefined;
-  static get instance(): KyCacheManager {
-    return (KyCacheManager._instance ??= new KyCacheManager());
-  }
-  static get shared(): KyCacheManager {
-    return KyCacheManager.instance;
-  }
-  static resetForTests(): void {
-    KyCacheManager._instance = undefined;
-    KyCache.resetForTests();
-  }
-  private constructor() {
-    super('ky_native_cache');
-  }
-
-  /** `callNativeMethod` with the cache's name in the arguments. */
-  callCacheNativeMethod(args: Record<string, unknown>, method: string) {
-    return this.callNativeMethod(method, { arguments: { ...args, name: args.name ?? 'longTerm' } });
-  }
-
-  getString(name: string, key: string) {
-    return this.handler ? this.handler.getString(name, key) : Promise.resolve(null);
-  }
-  async putString(name: string, key: string, value: string) {
-    await this.handler?.putString(name, key, value);
-  }
-  hasCache(name: string, key: string) {
-    return this.handler ? this.handler.hasCache(name, key) : Promise.resolve(false);
-  }
-  /** Without a handler nothing can be known of the cache: that is a failure, not "nothing stored". */
-  lookup(name: string, key: string): Promise<KyCacheLookup> {
-    return this.handler ? this.handler.lookup(name, key) : Promise.resolve({ ok: false });
-  }
-  getJsonObject(name: string, key: string) {
-    return this.handler ? this.handler.getJsonObject(name, key) : Promise.resolve(null);
-  }
-  async putJsonObject(name: string, key: string, value: unknown) {
-    await this.handler?.putJsonObject(name, key, value);
   }
 }
 
@@ -127,33 +106,28 @@ export interface KyCacheApi {
 export class KyCacheComponent implements KyCacheApi {
   constructor(readonly name: string) {}
   getString(key: string) {
-    return KyCacheManager.instance.getString(this.name, key);
+    return KyCacheManager.shared.getString(this.name, key);
   }
   putString(key: string, value: string) {
-    return KyCacheManager.instance.putString(this.name, key, value);
+    return KyCacheManager.shared.putString(this.name, key, value);
   }
   hasCache(key: string) {
-    return KyCacheManager.instance.hasCache(this.name, key);
+    return KyCacheManager.shared.hasCache(this.name, key);
   }
   lookup(key: string) {
-    return KyCacheManager.instance.lookup(this.name, key);
+    return KyCacheManager.shared.lookup(this.name, key);
   }
   getJsonObject(key: string) {
-    return KyCacheManager.instance.getJsonObject(this.name, key);
+    return KyCacheManager.shared.getJsonObject(this.name, key);
   }
   putJsonObject(key: string, value: unknown) {
-    return KyCacheManager.instance.putJsonObject(this.name, key, value);
+    return KyCacheManager.shared.putJsonObject(this.name, key, value);
   }
 }
 
 export class KyCache {
-  private static _longTerm: KyCacheComponent | undefined;
+  private static readonly made = lazyShared(() => new KyCacheComponent('longTerm'));
   static get longTerm(): KyCacheComponent {
-    return (KyCache._longTerm ??= new KyCacheComponent('longTerm'));
-  }
-  static resetForTests(): void {
-    KyCache._longTerm = undefined;
+    return KyCache.made();
   }
 }
-
-registerReset(() => KyCacheManager.resetForTests());

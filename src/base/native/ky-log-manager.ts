@@ -1,12 +1,5 @@
-import { registerReset } from '../../platform/testing/reset-registry';
-import { KyNativeBase, type KyNativeApi } from './ky-native-base';
-
-export interface KyLoggerApi {
-  logInfo(message: string, stackTrace?: unknown): void;
-  logError(message: string, options?: { error?: unknown; stackTrace?: unknown }): void;
-}
-
-export type KyLogHandler = KyNativeApi & KyLoggerApi;
+import { channelBridge, hostChannel, hostNotice, nativeService } from './host-channel';
+import type { ChannelApi, ChannelHandler } from './host-channel';
 
 /** Text form of an error or stack trace as the host log shows it. */
 export function describe(value: unknown): string {
@@ -54,44 +47,30 @@ export function errorMessage(message: string, error?: unknown, stackTrace?: unkn
 }
 
 // Lines are capped so that one huge text (a reply, a save) cannot flood the host's log.
-export class KyNativeLoggerBridge implements KyLogHandler {
-  logInfo(message: string, stackTrace?: unknown): void {
-    KyLogManager.instance.sendNativeMethod('logInfo', {
+export const loggerChannel = hostChannel('ky_logger_manager', {
+  logInfo: hostNotice({
+    args: (message: string, stackTrace?: unknown) => ({
       message: capLogText(infoMessage(message, stackTrace)),
-    });
-  }
-  logError(message: string, options?: { error?: unknown; stackTrace?: unknown }): void {
-    KyLogManager.instance.sendNativeMethod('logError', {
+    }),
+  }),
+  logError: hostNotice({
+    args: (message: string, options?: { error?: unknown; stackTrace?: unknown }) => ({
       message: capLogText(errorMessage(message, options?.error, options?.stackTrace)),
-    });
-  }
-}
+    }),
+  }),
+});
 
-export class KyLogManager extends KyNativeBase<KyLogHandler> implements KyLoggerApi {
-  private static _instance: KyLogManager | undefined;
-  static get instance(): KyLogManager {
-    return (KyLogManager._instance ??= new KyLogManager());
-  }
-  static resetForTests(): void {
-    KyLogManager._instance = undefined;
-  }
-  private constructor() {
-    super('ky_logger_manager');
-  }
-  logInfo(message: string, stackTrace?: unknown): void {
-    this.handler?.logInfo(message, stackTrace);
-  }
-  logError(message: string, options?: { error?: unknown; stackTrace?: unknown }): void {
-    this.handler?.logError(message, options);
-  }
-}
+export type KyLoggerApi = ChannelApi<typeof loggerChannel>;
+export type KyLogHandler = ChannelHandler<typeof loggerChannel>;
 
-registerReset(() => KyLogManager.resetForTests());
+export class KyLogManager extends nativeService<KyLogManager>()(loggerChannel) {}
+
+export class KyNativeLoggerBridge extends channelBridge(KyLogManager) {}
 
 /** The module's one log sink: the host's log. Never throws, never waited for. */
 export function logInfo(message: string, options?: { stackTrace?: unknown }): void {
   try {
-    KyLogManager.instance.logInfo(message, options?.stackTrace);
+    KyLogManager.shared.logInfo(message, options?.stackTrace);
   } catch {
     // logging must never fail its caller
   }
@@ -102,7 +81,7 @@ export function logError(
   options?: { error?: unknown; stackTrace?: unknown },
 ): void {
   try {
-    KyLogManager.instance.logError(message, options);
+    KyLogManager.shared.logError(message, options);
   } catch {
     // logging must never fail its caller
   }

@@ -13,7 +13,7 @@ export abstract class KyNativeBase<H extends KyNativeApi> {
   readonly channel: MethodChannel | undefined;
   handler: H | undefined;
 
-  protected constructor(channelName: string) {
+  constructor(channelName: string) {
     this.nativeChannelName = channelName;
     this.channel = channelName ? new MethodChannel(channelName) : undefined;
   }
@@ -26,6 +26,14 @@ export abstract class KyNativeBase<H extends KyNativeApi> {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Invokes a host method and gives its reply; a failure reaches the caller, for calls that must
+   * be able to say they did not happen. Without a channel, nothing.
+   */
+  invokeNativeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    return this.channel ? this.channel.invokeMethod(method, args ?? null) : Promise.resolve(null);
   }
 
   /** Fire-and-forget: the reply is never looked at. */

@@ -10,13 +10,13 @@ import { KySettingServiceHandlerBridge, SettingService } from './setting-service
 export class KyNativeHandlerManager {
   /** Installs the bridge of each host service, in the protocol's order. */
   static setupHandler(): void {
-    KyLogManager.instance.handler = new KyNativeLoggerBridge();
-    KyNativeUtils.instance.handler = new KyNativeUtilsHandlerBridge();
-    KyRouterHandlerManager.instance.handler = new KyNativeRouterHandlerBridge();
-    SettingService.instance.handler = new KySettingServiceHandlerBridge();
-    KyCacheManager.instance.handler = new KyCacheHandlerBridge();
-    BookcaseService.instance.handler = new KyBookcaseServiceHandlerBridge();
-    ReadingTimerService.instance.handler = new KyReadingTimerServiceBridge();
-    AccountService.instance.handler = new KyAccountServiceHandlerBridge();
+    KyLogManager.shared.handler = new KyNativeLoggerBridge();
+    KyNativeUtils.shared.handler = new KyNativeUtilsHandlerBridge();
+    KyRouterHandlerManager.shared.handler = new KyNativeRouterHandlerBridge();
+    SettingService.shared.handler = new KySettingServiceHandlerBridge();
+    KyCacheManager.shared.handler = new KyCacheHandlerBridge();
+    BookcaseService.shared.handler = new KyBookcaseServiceHandlerBridge();
+    ReadingTimerService.shared.handler = new KyReadingTimerServiceBridge();
+    AccountService.shared.handler = new KyAccountServiceHandlerBridge();
   }
 }

@@ -10,7 +10,7 @@ import {
 } from './ky-native-utils';
 
 const CH = 'ky_native_utils';
-const utils = () => KyNativeUtils.instance;
+const utils = () => KyNativeUtils.shared;
 
 describe('host utilities service', () => {
   let host: FakeHost;
@@ -22,21 +22,21 @@ describe('host utilities service', () => {
     it('gives every default at once and sends nothing', async () => {
       const themed: number[] = [];
       setThemeStyleSink((style) => themed.push(style));
-      const u = utils();
-      expect(await u.isLogin()).toBe(false);
-      expect(await u.channelName()).toBe('');
-      expect(await u.networkConfig()).toBeNull();
-      expect(await u.networkCookie()).toBe('');
-      expect(await u.networkSecurity()).toBe('');
-      expect(await u.networkUserAgent()).toBe('');
-      expect(await u.deviceToken()).toBe('');
-      expect(await u.balanceInfo()).toBeNull();
-      expect(await u.enableInteractiveNovelAdvertisementSystem()).toBe(false);
-      expect(await u.automaticallyPayOption()).toBeNull();
-      await u.showToast('x');
-      await u.mobEvent({ name: 'n' });
-      await u.umEventStat({ key: 'k' });
-      await u.updateThemeStyle(1);
+      const service = utils();
+      expect(await service.isLogin()).toBe(false);
+      expect(await service.channelName()).toBe('');
+      expect(await service.networkConfig()).toBeNull();
+      expect(await service.networkCookie()).toBe('');
+      expect(await service.networkSecurity()).toBe('');
+      expect(await service.networkUserAgent()).toBe('');
+      expect(await service.deviceToken()).toBe('');
+      expect(await service.balanceInfo()).toBeNull();
+      expect(await service.enableInteractiveNovelAdvertisementSystem()).toBe(false);
+      expect(await service.automaticallyPayOption()).toBeNull();
+      await service.showToast('x');
+      await service.mobEvent({ name: 'n' });
+      await service.umEventStat({ key: 'k' });
+      await service.updateThemeStyle(1);
       Hud.showToast('x');
       Hud.show();
       await flushHost();
@@ -153,8 +153,8 @@ describe('host utilities service', () => {
       ['automaticallyPayOption', null, null],
     ] as const)('%s reads the reply %j as %j', async (method, reply, expected) => {
       host.answer(CH, method, reply);
-      const u = utils() as unknown as Record<string, () => Promise<unknown>>;
-      expect(await u[method]()).toEqual(expected);
+      const operations = utils() as unknown as Record<string, () => Promise<unknown>>;
+      expect(await operations[method]()).toEqual(expected);
     });
 
     it('gives the default when the host never answers within the time limit', async () => {

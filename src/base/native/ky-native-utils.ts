@@ -1,41 +1,13 @@
 import { ChannelMethodRouter } from '../../platform/host-bridge';
+import type { MadeByShared } from '../../platform/services/lazy-shared';
 import { registerReset } from '../../platform/testing/reset-registry';
 import { isPlainMap } from '../util/cast';
 import { replyBool, replyMapOrNull, replyText, replyTextOrNull } from '../util/host-reply';
 import { validURL } from '../util/ky-string-extension';
+import { channelBridge, hostChannel, hostCommand, hostQuery, nativeService } from './host-channel';
+import type { ChannelApi, ChannelHandler } from './host-channel';
 import { logInfo } from './ky-log-manager';
-import { KyNativeBase, type KyNativeApi } from './ky-native-base';
 import { KyNetworkConfig, describeNetworkConfig } from '../network/ky-network-config';
-import { NetworkManager } from '../network/network-manager';
-
-export interface KyNativeUtilApi {
-  networkConfig(): Promise<Record<string, unknown> | null>;
-  networkCookie(): Promise<string>;
-  networkSecurity(): Promise<string>;
-  deviceToken(): Promise<string>;
-  channelName(): Promise<string>;
-  isLogin(): Promise<boolean>;
-  balanceInfo(): Promise<Record<string, unknown> | null>;
-  showToast(message: string): Promise<void>;
-  showLoading(): Promise<void>;
-  hideLoading(): Promise<void>;
-  showLoadingPlus(): Promise<void>;
-  hideLoadingPlus(): Promise<void>;
-  showRewardDialog(novelId: number): Promise<void>;
-  showTicketRewardDialog(novelId: number): Promise<void>;
-  showRewardAdvert(novelType: number): Promise<void>;
-  doShareAction(map: Record<string, unknown>): Promise<void>;
-  mobEvent(map: Record<string, unknown>): Promise<void>;
-  umEventStat(event: Record<string, unknown>): Promise<void>;
-  enableInteractiveNovelAdvertisementSystem(): Promise<boolean>;
-  automaticallyPayOption(): Promise<boolean | null>;
-  updateAutomaticallyPayOption(status: boolean): Promise<void>;
-  updateThemeStyle(style: number): Promise<void>;
-  checkApiResponseErrorCode(errorCode: number): Promise<void>;
-  applicationSupportDirectory(): Promise<string | null>;
-}
-
-export type KyNativeUtilMethodHandler = KyNativeApi & KyNativeUtilApi;
 
 export const UPDATE_NETWORK_CONFIG_LOG = 'Quill 准备更新网络配置：\n';
 
@@ -48,212 +20,104 @@ export function setThemeStyleSink(sink: ((style: number) => void) | undefined): 
   themeStyleSink = sink;
 }
 
-const u = () => KyNativeUtils.instance;
-
-export class KyNativeUtilsHandlerBridge implements KyNativeUtilMethodHandler {
-  async networkConfig() {
-    return replyMapOrNull(await u().callNativeMethod('networkConfig'));
-  }
-  async networkCookie() {
-    return replyText(await u().callNativeMethod('networkCookie'));
-  }
-  async networkSecurity() {
-    return replyText(await u().callNativeMethod('networkSecurity'));
-  }
-  async deviceToken() {
-    return replyText(await u().callNativeMethod('deviceToken'));
-  }
-  async channelName() {
-    return replyText(await u().callNativeMethod('channelName'));
-  }
-  async isLogin() {
-    return replyBool(await u().callNativeMethod('isLogin'));
-  }
-  async balanceInfo() {
-    return replyMapOrNull(await u().callNativeMethod('balanceInfo'));
-  }
-  async showToast(message: string) {
-    await u().callNativeMethod('showToast', {
-      arguments: { message, seconds: 1.25, errorMsg: false },
-    });
-  }
-  async showLoading() {
-    await u().callNativeMethod('showLoading');
-  }
-  async hideLoading() {
-    await u().callNativeMethod('hideLoading');
-  }
-  async showLoadingPlus() {
-    await u().callNativeMethod('showLoadingPlus');
-  }
-  async hideLoadingPlus() {
-    await u().callNativeMethod('hideLoadingPlus');
-  }
-  async showRewardDialog(novelId: number) {
-    await u().callNativeMethod('showReward', { arguments: { novelId } });
-  }
-  async showTicketRewardDialog(novelId: number) {
-    await u().callNativeMethod('showTicketReward', { arguments: { novelId } });
-  }
-  async showRewardAdvert(novelType: number) {
-    await u().callNativeMethod('showRewardAdvert', { arguments: { novelType } });
-  }
-  async doShareAction(map: Record<string, unknown>) {
-    await u().callNativeMethod('doShare', { arguments: map });
-  }
-  async mobEvent(map: Record<string, unknown>) {
-    await u().callNativeMethod('mobEvent', { arguments: map });
-  }
-  async umEventStat(event: Record<string, unknown>) {
-    // Not in the host protocol proper: sent so the host can count the fixed analytics keys.
-    await u().callNativeMethod('umEventStat', { arguments: event });
-  }
-  async enableInteractiveNovelAdvertisementSystem() {
-    return replyBool(await u().callNativeMethod('enableInteractiveNovelAdvertisementSystem'));
-  }
-  async automaticallyPayOption() {
-    const reply = await u().callNativeMethod('automaticallyPayOption');
-    return typeof reply === 'boolean' ? reply : null;
-  }
-  async updateAutomaticallyPayOption(status: boolean) {
-    await u().callNativeMethod('updateAutomaticallyPayOption', { arguments: { status } });
-  }
-  async updateThemeStyle(style: number) {
-    await u().callNativeMethod('updateThemeStyle', { arguments: { value: style } });
-    themeStyleSink?.(style);
-  }
-  async checkApiResponseErrorCode(errorCode: number) {
-    await u().callNativeMethod('checkApiResponseErrorCode', { arguments: { errorCode } });
-  }
-  async applicationSupportDirectory() {
-    // Not in the host protocol proper: the base address of the host's application-support
-    // folder. Its pictures end up in `src`, so only an http or https address counts.
-    const reply = replyTextOrNull(await u().callNativeMethod('applicationSupportDirectory'));
-    return reply != null && validURL(reply) ? reply : null;
-  }
+/**
+ * Where an applied "updateNetworkConfig" goes on: the network layer registers its manager's
+ * update here, since the host service cannot reach up to it.
+ */
+let networkConfigSink: (() => void) | undefined;
+export function setNetworkConfigSink(sink: (() => void) | undefined): void {
+  networkConfigSink = sink;
 }
 
-export class KyNativeUtils
-  extends KyNativeBase<KyNativeUtilMethodHandler>
-  implements KyNativeUtilApi
-{
-  private static _instance: KyNativeUtils | undefined;
-  static get instance(): KyNativeUtils {
-    return (KyNativeUtils._instance ??= new KyNativeUtils());
-  }
-  static get shared(): KyNativeUtils {
-    return KyNativeUtils.instance;
-  }
-  static resetForTests(): void {
-    KyNativeUtils._instance = undefined;
-    themeStyleSink = undefined;
-  }
+const novelArguments = (novelId: number) => ({ novelId });
+/** The caller's map goes to the host unchanged. */
+const mapArguments = (map: Record<string, unknown>) => map;
 
-  private constructor() {
-    super('ky_native_utils');
+export const nativeUtilsChannel = hostChannel('ky_native_utils', {
+  networkConfig: hostQuery({ reply: replyMapOrNull, fallback: null }),
+  networkCookie: hostQuery({ reply: replyText, fallback: '' }),
+  networkSecurity: hostQuery({ reply: replyText, fallback: '' }),
+  deviceToken: hostQuery({ reply: replyText, fallback: '' }),
+  channelName: hostQuery({ reply: replyText, fallback: '' }),
+  isLogin: hostQuery({ reply: replyBool, fallback: false }),
+  balanceInfo: hostQuery({ reply: replyMapOrNull, fallback: null }),
+  showToast: hostCommand({
+    args: (message: string) => ({ message, seconds: 1.25, errorMsg: false }),
+  }),
+  showLoading: hostCommand(),
+  hideLoading: hostCommand(),
+  showLoadingPlus: hostCommand(),
+  hideLoadingPlus: hostCommand(),
+  showRewardDialog: hostCommand({ method: 'showReward', args: novelArguments }),
+  showTicketRewardDialog: hostCommand({ method: 'showTicketReward', args: novelArguments }),
+  showRewardAdvert: hostCommand({ args: (novelType: number) => ({ novelType }) }),
+  doShareAction: hostCommand({ method: 'doShare', args: mapArguments }),
+  mobEvent: hostCommand({ args: mapArguments }),
+  // Not in the host protocol proper: sent so the host can count the fixed analytics keys.
+  umEventStat: hostCommand({ args: mapArguments }),
+  enableInteractiveNovelAdvertisementSystem: hostQuery({ reply: replyBool, fallback: false }),
+  automaticallyPayOption: hostQuery({
+    reply: (raw): boolean | null => (typeof raw === 'boolean' ? raw : null),
+    fallback: null,
+  }),
+  updateAutomaticallyPayOption: hostCommand({ args: (status: boolean) => ({ status }) }),
+  // The theme layer hears of the change once the host has answered, or failed to.
+  updateThemeStyle: hostCommand({
+    args: (style: number) => ({ value: style }),
+    after: (style) => themeStyleSink?.(style),
+  }),
+  checkApiResponseErrorCode: hostCommand({ args: (errorCode: number) => ({ errorCode }) }),
+  // Not in the host protocol proper: the base address of the host's application-support folder.
+  // Its pictures end up in `src`, so only an http or https address counts.
+  applicationSupportDirectory: hostQuery({
+    reply: (raw) => {
+      const address = replyTextOrNull(raw);
+      return address != null && validURL(address) ? address : null;
+    },
+    fallback: null,
+  }),
+});
+
+export type KyNativeUtilApi = ChannelApi<typeof nativeUtilsChannel>;
+export type KyNativeUtilMethodHandler = ChannelHandler<typeof nativeUtilsChannel>;
+
+export class KyNativeUtils extends nativeService<KyNativeUtils>()(nativeUtilsChannel) {
+  private constructor(made: MadeByShared) {
+    super(made);
     const router = new ChannelMethodRouter(this.channel!);
     router.on('updateNetworkConfig', (call) => {
       const args = call.arguments;
       logInfo(UPDATE_NETWORK_CONFIG_LOG + describeNetworkConfig(args));
       if (!isPlainMap(args)) throw new Error('updateNetworkConfig needs a map');
       KyNetworkConfig.updateConfig(args);
-      NetworkManager.shared.updateConfig();
+      networkConfigSink?.();
       return null;
     });
   }
 
-  networkConfig() {
-    return this.handler ? this.handler.networkConfig() : Promise.resolve(null);
-  }
-  networkCookie() {
-    return this.handler ? this.handler.networkCookie() : Promise.resolve('');
-  }
-  networkSecurity() {
-    return this.handler ? this.handler.networkSecurity() : Promise.resolve('');
-  }
   /** No host method gives the user agent, so no "user-agent" header is added. */
   networkUserAgent(): Promise<string> {
     return Promise.resolve('');
   }
-  deviceToken() {
-    return this.handler ? this.handler.deviceToken() : Promise.resolve('');
-  }
-  channelName() {
-    return this.handler ? this.handler.channelName() : Promise.resolve('');
-  }
-  isLogin() {
-    return this.handler ? this.handler.isLogin() : Promise.resolve(false);
-  }
-  balanceInfo() {
-    return this.handler ? this.handler.balanceInfo() : Promise.resolve(null);
-  }
-  async showToast(message: string) {
-    await this.handler?.showToast(message);
-  }
-  async showLoading() {
-    await this.handler?.showLoading();
-  }
-  async hideLoading() {
-    await this.handler?.hideLoading();
-  }
-  async showLoadingPlus() {
-    await this.handler?.showLoadingPlus();
-  }
-  async hideLoadingPlus() {
-    await this.handler?.hideLoadingPlus();
-  }
-  async showRewardDialog(novelId: number) {
-    await this.handler?.showRewardDialog(novelId);
-  }
-  async showTicketRewardDialog(novelId: number) {
-    await this.handler?.showTicketRewardDialog(novelId);
-  }
-  async showRewardAdvert(novelType: number) {
-    await this.handler?.showRewardAdvert(novelType);
-  }
-  async doShareAction(map: Record<string, unknown>) {
-    await this.handler?.doShareAction(map);
-  }
-  async mobEvent(map: Record<string, unknown>) {
-    await this.handler?.mobEvent(map);
-  }
-  async umEventStat(event: Record<string, unknown>) {
-    await this.handler?.umEventStat(event);
-  }
-  enableInteractiveNovelAdvertisementSystem() {
-    return this.handler
-      ? this.handler.enableInteractiveNovelAdvertisementSystem()
-      : Promise.resolve(false);
-  }
-  automaticallyPayOption() {
-    return this.handler ? this.handler.automaticallyPayOption() : Promise.resolve(null);
-  }
-  async updateAutomaticallyPayOption(status: boolean) {
-    await this.handler?.updateAutomaticallyPayOption(status);
-  }
-  async updateThemeStyle(style: number) {
-    await this.handler?.updateThemeStyle(style);
-  }
-  async checkApiResponseErrorCode(errorCode: number) {
-    await this.handler?.checkApiResponseErrorCode(errorCode);
-  }
-  applicationSupportDirectory() {
-    return this.handler ? this.handler.applicationSupportDirectory() : Promise.resolve(null);
-  }
 }
 
-registerReset(() => KyNativeUtils.resetForTests());
+export class KyNativeUtilsHandlerBridge extends channelBridge(KyNativeUtils) {}
+
+registerReset(() => {
+  themeStyleSink = undefined;
+  networkConfigSink = undefined;
+});
 
 /** The pages' short front for the host's loading indicator and toasts. */
 export class Hud {
   static show(): void {
-    KyNativeUtils.instance.showLoading().catch(() => undefined);
+    KyNativeUtils.shared.showLoading().catch(() => undefined);
   }
   static hide(): void {
-    KyNativeUtils.instance.hideLoading().catch(() => undefined);
+    KyNativeUtils.shared.hideLoading().catch(() => undefined);
   }
   static showToast(text: string): void {
-    KyNativeUtils.instance.hideLoading().catch(() => undefined);
-    if (text) KyNativeUtils.instance.showToast(text).catch(() => undefined);
+    KyNativeUtils.shared.hideLoading().catch(() => undefined);
+    if (text) KyNativeUtils.shared.showToast(text).catch(() => undefined);
   }
 }

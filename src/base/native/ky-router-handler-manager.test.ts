@@ -15,7 +15,7 @@ describe('router handler bridge', () => {
     container()
       .getPages()
       .map((p) => p.settings.name);
-  const router = () => KyRouterHandlerManager.instance;
+  const router = () => KyRouterHandlerManager.shared;
 
   beforeEach(() => {
     FakeHost.install();

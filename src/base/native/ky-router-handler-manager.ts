@@ -2,7 +2,8 @@ import { showDialog, type DialogRouteOptions } from '../../platform/dialogs';
 import { PageContainer } from '../../platform/page-container';
 import { registerReset } from '../../platform/testing/reset-registry';
 import { castBool, isPlainMap } from '../util/cast';
-import { KyNativeBase, type KyNativeApi } from './ky-native-base';
+import { hostChannel, nativeService } from './host-channel';
+import type { KyNativeApi } from './ky-native-base';
 import { logInfo } from './ky-log-manager';
 import { KyNativeUtils } from './ky-native-utils';
 
@@ -77,29 +78,17 @@ export class KyNativeRouterHandlerBridge implements KyRouterHandler {
   }
 
   async popTransferPage() {
-    await KyNativeUtils.instance.callNativeMethod('popTransferPage');
+    await KyNativeUtils.shared.callNativeMethod('popTransferPage');
   }
 }
 
+/** Its bridge hands pages to the page container and dialogs to the dialog stack, not the host. */
+const routerChannel = hostChannel('ky_router_manager', {});
+
 export class KyRouterHandlerManager
-  extends KyNativeBase<KyRouterHandler>
+  extends nativeService<KyRouterHandlerManager, KyRouterHandlerApi>()(routerChannel)
   implements KyRouterHandlerApi
 {
-  private static _instance: KyRouterHandlerManager | undefined;
-  static get instance(): KyRouterHandlerManager {
-    return (KyRouterHandlerManager._instance ??= new KyRouterHandlerManager());
-  }
-  static get shared(): KyRouterHandlerManager {
-    return KyRouterHandlerManager.instance;
-  }
-  static resetForTests(): void {
-    KyRouterHandlerManager._instance = undefined;
-    dialogPresenter = defaultDialogPresenter;
-  }
-  private constructor() {
-    super('ky_router_manager');
-  }
-
   async push(options: Record<string, unknown>, name: string) {
     return this.handler ? this.handler.push(options, name) : null;
   }
@@ -113,11 +102,11 @@ export class KyRouterHandlerManager
     return this.handler ? this.handler.showGeneralDialog(options) : null;
   }
   static async popTransferPage() {
-    await KyRouterHandlerManager.instance.popTransferPage();
+    await KyRouterHandlerManager.shared.popTransferPage();
   }
   async popTransferPage() {
     await this.handler?.popTransferPage();
   }
 }
 
-registerReset(() => KyRouterHandlerManager.resetForTests());
+registerReset(() => setDialogPresenter(defaultDialogPresenter));

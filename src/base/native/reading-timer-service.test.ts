@@ -4,7 +4,7 @@ import { KyNativeHandlerManager } from './ky-native-handler-manager';
 import { ReadingTimerService } from './reading-timer-service';
 
 const CH = 'ky_reading_timer_service';
-const timer = () => ReadingTimerService.instance;
+const timer = () => ReadingTimerService.shared;
 
 describe('reading timer service', () => {
   let host: FakeHost;

@@ -1,50 +1,23 @@
-import { registerReset } from '../../platform/testing/reset-registry';
-import { KyNativeBase, type KyNativeApi } from './ky-native-base';
+import { channelBridge, hostChannel, hostCommand, nativeService } from './host-channel';
+import type { ChannelApi, ChannelHandler } from './host-channel';
 
-export interface KyReadingTimerServiceApi {
-  startWithEntityId(entityId: number, chapterId: number): Promise<void>;
-  keepalive(): Promise<void>;
-  stop(): Promise<void>;
-}
+export const readingTimerChannel = hostChannel('ky_reading_timer_service', {
+  startWithEntityId: hostCommand({
+    args: (entityId: number, chapterId: number) => ({ entityId, chapterId }),
+  }),
+  keepalive: hostCommand(),
+  stop: hostCommand(),
+});
 
-export type KyReadingTimerServiceMethodHandler = KyNativeApi & KyReadingTimerServiceApi;
+export type KyReadingTimerServiceApi = ChannelApi<typeof readingTimerChannel>;
+export type KyReadingTimerServiceMethodHandler = ChannelHandler<typeof readingTimerChannel>;
 
-const timer = () => ReadingTimerService.instance;
-
-export class KyReadingTimerServiceBridge implements KyReadingTimerServiceMethodHandler {
-  async startWithEntityId(entityId: number, chapterId: number) {
-    await timer().callNativeMethod('startWithEntityId', { arguments: { entityId, chapterId } });
-  }
-  async keepalive() {
-    await timer().callNativeMethod('keepalive');
-  }
-  async stop() {
-    await timer().callNativeMethod('stop');
-  }
-}
-
-export class ReadingTimerService
-  extends KyNativeBase<KyReadingTimerServiceMethodHandler>
-  implements KyReadingTimerServiceApi
-{
-  private static _instance: ReadingTimerService | undefined;
-  static get instance(): ReadingTimerService {
-    return (ReadingTimerService._instance ??= new ReadingTimerService());
-  }
-  static get shared(): ReadingTimerService {
-    return ReadingTimerService.instance;
-  }
-  static resetForTests(): void {
-    ReadingTimerService._instance = undefined;
-  }
-
+export class ReadingTimerService extends nativeService<ReadingTimerService>()(readingTimerChannel, [
+  'startWithEntityId',
+]) {
   /** Ids of the last start, kept so that showing the reader again resumes counting. */
   entityId = 0;
   chapterId = 0;
-
-  private constructor() {
-    super('ky_reading_timer_service');
-  }
 
   async startWithEntityId(entityId: number, chapterId: number) {
     this.entityId = entityId;
@@ -57,14 +30,6 @@ export class ReadingTimerService
       await this.startWithEntityId(this.entityId, this.chapterId);
     }
   }
-
-  async keepalive() {
-    await this.handler?.keepalive();
-  }
-
-  async stop() {
-    await this.handler?.stop();
-  }
 }
 
-registerReset(() => ReadingTimerService.resetForTests());
+export class KyReadingTimerServiceBridge extends channelBridge(ReadingTimerService) {}

@@ -4,19 +4,10 @@ import { KyNativeHandlerManager } from './ky-native-handler-manager';
 import { SettingService } from './setting-service';
 
 const CH = 'ky_setting_service';
-const settings = () => SettingService.instance;
+const settings = () => SettingService.shared;
 
 /** A host whose settings store really keeps what it is given. */
-function storeOn(host: FakeHost): Map<string, string> {
-  const store = new Map<string, string>();
-  host.answer(CH, 'getString', (a: unknown) => store.get((a as { key: string }).key) ?? null);
-  host.answer(CH, 'setString', (a: unknown) => {
-    const { key, value } = a as { key: string; value: string };
-    store.set(key, value);
-    return null;
-  });
-  return store;
-}
+const storeOn = (host: FakeHost) => host.keepStore(CH, { read: 'getString', write: 'setString' });
 
 describe('settings service', () => {
   let host: FakeHost;

@@ -1,50 +1,21 @@
-import { registerReset } from '../../platform/testing/reset-registry';
 import { replyTextOrNull } from '../util/host-reply';
 import { tryJsonDecode, tryJsonEncode } from '../util/json';
-import { KyNativeBase, type KyNativeApi } from './ky-native-base';
+import { channelBridge, hostChannel, hostCommand, hostQuery, nativeService } from './host-channel';
+import type { ChannelApi, ChannelHandler } from './host-channel';
 
-export interface KySettingServiceApi {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-}
+export const settingChannel = hostChannel('ky_setting_service', {
+  getString: hostQuery({
+    args: (key: string) => ({ key }),
+    reply: replyTextOrNull,
+    fallback: null,
+  }),
+  setString: hostCommand({ args: (key: string, value: string) => ({ key, value }) }),
+});
 
-export type KySettingServiceMethodHandler = KyNativeApi & KySettingServiceApi;
+export type KySettingServiceApi = ChannelApi<typeof settingChannel>;
+export type KySettingServiceMethodHandler = ChannelHandler<typeof settingChannel>;
 
-const settings = () => SettingService.instance;
-
-export class KySettingServiceHandlerBridge implements KySettingServiceMethodHandler {
-  async getString(key: string) {
-    return replyTextOrNull(await settings().callNativeMethod('getString', { arguments: { key } }));
-  }
-  async setString(key: string, value: string) {
-    await settings().callNativeMethod('setString', { arguments: { key, value } });
-  }
-}
-
-export class SettingService
-  extends KyNativeBase<KySettingServiceMethodHandler>
-  implements KySettingServiceApi
-{
-  private static _instance: SettingService | undefined;
-  static get instance(): SettingService {
-    return (SettingService._instance ??= new SettingService());
-  }
-  static get shared(): SettingService {
-    return SettingService.instance;
-  }
-  static resetForTests(): void {
-    SettingService._instance = undefined;
-  }
-  private constructor() {
-    super('ky_setting_service');
-  }
-
-  getString(key: string) {
-    return this.handler ? this.handler.getString(key) : Promise.resolve(null);
-  }
-  async setString(key: string, value: string) {
-    await this.handler?.setString(key, value);
-  }
+export class SettingService extends nativeService<SettingService>()(settingChannel) {
   async getJson(key: string): Promise<unknown> {
     const text = await this.getString(key);
     return text == null ? null : tryJsonDecode(text);
@@ -55,4 +26,4 @@ export class SettingService
   }
 }
 
-registerReset(() => SettingService.resetForTests());
+export class KySettingServiceHandlerBridge extends channelBridge(SettingService) {}

@@ -5,7 +5,7 @@ import {
   KyApiResponseStatus,
   NETWORK_ERROR_MESSAGE,
 } from './api-response';
-import { fakeReply } from './testing/network-test-kit';
+import { fakeReply } from '../../test/network-test-kit';
 
 const reply = (statusCode: number, data: unknown, statusMessage: string | null = null) =>
   fakeReply(data, statusCode, statusMessage);

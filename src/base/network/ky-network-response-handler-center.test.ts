@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KyNetworkResponseHandlerCenter } from './ky-network-response-handler-center';
-import { fakeReply, installNetworkHost } from './testing/network-test-kit';
+import { fakeReply, installNetworkHost } from '../../test/network-test-kit';
 
 const reply = (data: unknown) => fakeReply(data);
 

@@ -1,4 +1,4 @@
-import { registerReset } from '../../platform/testing/reset-registry';
+import { SharedService } from '../../platform/services/lazy-shared';
 import { describe, logError } from '../native/ky-log-manager';
 import { KyNativeUtils } from '../native/ky-native-utils';
 import { ApiResponse, isReplyEnvelope } from './api-response';
@@ -12,18 +12,12 @@ export function responseOf(reply: KyHttpResponse): ApiResponse | null {
 }
 
 /** Looks at every reply: reports error codes to the host and runs the handlers registered for them. */
-export class KyNetworkResponseHandlerCenter {
-  private static _shared: KyNetworkResponseHandlerCenter | undefined;
-  static get shared(): KyNetworkResponseHandlerCenter {
-    return (KyNetworkResponseHandlerCenter._shared ??= new KyNetworkResponseHandlerCenter());
-  }
-  static resetForTests(): void {
-    KyNetworkResponseHandlerCenter._shared = undefined;
-  }
-
+export class KyNetworkResponseHandlerCenter extends SharedService<KyNetworkResponseHandlerCenter>() {
   readonly errorCodeHandlers = new Map<number, KyErrorCodeHandler[]>();
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   /** Adds a handler for a code; the same handler is registered once. */
   registerErrorCodeHandler(errorCode: number, handler: KyErrorCodeHandler): void {
@@ -43,7 +37,7 @@ export class KyNetworkResponseHandlerCenter {
     if (envelope == null) return;
     const code = envelope.errorCode;
     if (code !== 200) {
-      KyNativeUtils.instance.checkApiResponseErrorCode(code).catch((error: unknown) => {
+      KyNativeUtils.shared.checkApiResponseErrorCode(code).catch((error: unknown) => {
         logError(`checkApiResponseErrorCode ${code} failed: ${describe(error)}`);
       });
     }
@@ -56,5 +50,3 @@ export class KyNetworkResponseHandlerCenter {
     }
   }
 }
-
-registerReset(() => KyNetworkResponseHandlerCenter.resetForTests());

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fakeReply } from './testing/network-test-kit';
+import { fakeReply } from '../../test/network-test-kit';
 import { prettyJsonHead, replyBodyForLog } from './log-body';
 
 describe('indented head of a JSON text', () => {

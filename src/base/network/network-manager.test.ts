@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushHost, NEVER, type FakeHost } from '../../test/fake-host';
+import { envelope } from '../../test/fakes';
 import { KyCache } from '../native/ky-cache-manager';
 import { md5Hex } from '../util/md5';
 import { NETWORK_ERROR_MESSAGE } from './api-response';
@@ -12,9 +13,9 @@ import {
   startRawServer,
   useServer,
   type RawServer,
-} from './testing/network-test-kit';
+} from '../../test/network-test-kit';
 
-const ENVELOPE = { status: { httpCode: 200, errorCode: 200, msg: 'ok' }, data: { x: 1 } };
+const ENVELOPE = envelope({ x: 1 });
 
 interface Seen {
   method: string;
@@ -239,6 +240,25 @@ describe('query, headers and address', () => {
       ],
     );
     expect(seen.every((s) => s.headers['user-agent'] !== 'undefined')).toBe(true);
+  });
+
+  it('asks its credential ports, not the host, and leaves out a failed or empty answer', async () => {
+    host = installNetworkHost();
+    const seen: Seen[] = [];
+    server = await envelopeServer(seen);
+    useServer(server.url);
+    const manager = NetworkManager.withPorts({
+      credentials: () => ({
+        networkSecurity: async () => 'port-token',
+        networkCookie: () => Promise.reject(new Error('no cookie')),
+        networkUserAgent: async () => '',
+      }),
+    });
+    expect((await manager.get('/n'))?.isOk).toBe(true);
+    expect([seen[0].headers.kysecurity, seen[0].headers.cookie]).toEqual(['port-token', undefined]);
+    expect(seen[0].headers['user-agent']).not.toBe('');
+    expect(host.callsOn('ky_native_utils', 'networkSecurity')).toEqual([]);
+    expect(host.callsOn('ky_native_utils', 'networkCookie')).toEqual([]);
   });
 
   it('sends the requests after a pushed configuration to the new host, with its headers', async () => {

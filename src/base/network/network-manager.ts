@@ -1,6 +1,7 @@
+import { SharedServiceWithPorts } from '../../platform/services/lazy-shared';
 import { registerReset } from '../../platform/testing/reset-registry';
 import { describe, logError, logInfo } from '../native/ky-log-manager';
-import { KyNativeUtils } from '../native/ky-native-utils';
+import { KyNativeUtils, setNetworkConfigSink } from '../native/ky-native-utils';
 import { castInt } from '../util/cast';
 import { md5Hex } from '../util/md5';
 import { ApiResponse, isReplyEnvelope } from './api-response';
@@ -38,16 +39,26 @@ const NETWORK_ERROR_KINDS = new Set<KyHttpErrorType>([
   KyHttpErrorType.unknown,
 ]);
 
-/** Owner of the one HTTP client: the three request shapes, the host's credentials and the caches. */
-export class NetworkManager {
-  private static _shared: NetworkManager | undefined;
-  static get shared(): NetworkManager {
-    return (NetworkManager._shared ??= new NetworkManager());
-  }
-  static resetForTests(): void {
-    NetworkManager._shared = undefined;
-  }
+/** Who answers each request's credentials ("" for none). */
+export type NetworkCredentials = Pick<
+  KyNativeUtils,
+  'networkSecurity' | 'networkCookie' | 'networkUserAgent'
+>;
 
+/** What the manager asks of the host; tests pass fakes. */
+export interface NetworkManagerPorts {
+  /** Resolved for every request, so a reset or re-installed host service is the one asked. */
+  credentials: () => NetworkCredentials;
+}
+
+export const defaultNetworkManagerPorts = (): NetworkManagerPorts => ({
+  credentials: () => KyNativeUtils.shared,
+});
+
+/** Owner of the one HTTP client: the three request shapes, the host's credentials and the caches. */
+export class NetworkManager extends SharedServiceWithPorts<NetworkManager, NetworkManagerPorts>(
+  defaultNetworkManagerPorts,
+) {
   /** Query parameters added to every request, after its own. */
   commonParams: Record<string, unknown> = {};
   readonly headers = new HeaderMap();
@@ -56,7 +67,8 @@ export class NetworkManager {
   /** Replaced before every request, so no connection is carried from one request to the next. */
   connectionFactory = new KyConnectionFactory();
 
-  private constructor() {
+  private constructor(private readonly ports: NetworkManagerPorts) {
+    super();
     this.headers.addAll(KyNetworkConfig.headers);
     // The address follows the host's configuration, so a pushed "host" reaches the next request.
     this.client = new KyHttpClient({
@@ -107,7 +119,7 @@ export class NetworkManager {
    * go out together, so a silent host holds a request for one time limit, not one per question.
    */
   async _resetNetworkSecurity(): Promise<Record<string, string>> {
-    const utils = KyNativeUtils.instance;
+    const credentials = this.ports.credentials();
     const ask = async (call: () => Promise<string>) => {
       try {
         const v = await call();
@@ -117,9 +129,9 @@ export class NetworkManager {
       }
     };
     const [security, cookie, userAgent] = await Promise.all([
-      ask(() => utils.networkSecurity()),
-      ask(() => utils.networkCookie()),
-      ask(() => utils.networkUserAgent()),
+      ask(() => credentials.networkSecurity()),
+      ask(() => credentials.networkCookie()),
+      ask(() => credentials.networkUserAgent()),
     ]);
     const map: Record<string, string> = {};
     if (security !== '') map[SECURITY_HEADER] = security;
@@ -273,4 +285,8 @@ function isSuccessStatus(code: number): boolean {
   return code >= 200 && code < 300;
 }
 
-registerReset(() => NetworkManager.resetForTests());
+/** The host's pushed configuration reaches the manager's headers. */
+const applyHostNetworkConfig = () => NetworkManager.shared.updateConfig();
+setNetworkConfigSink(applyHostNetworkConfig);
+// Registered after the host service's reset (which drops the sink), so it is put back.
+registerReset(() => setNetworkConfigSink(applyHostNetworkConfig));

@@ -53,7 +53,7 @@ export function storeReplyBody(store: ReplyCacheStore, key: string, reply: KyHtt
   try {
     write =
       store === 'settings'
-        ? SettingService.instance.setString(key, body.text)
+        ? SettingService.shared.setString(key, body.text)
         : KyCache.longTerm.putString(key, body.text);
   } catch (error) {
     write = Promise.reject(error);

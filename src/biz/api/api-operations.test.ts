@@ -6,7 +6,7 @@ import {
 } from '../../../dev/server/listen-sample-server';
 import { FIXTURE_DATA_DIR } from '../../../dev/server/testing/fixture-data';
 import type { ApiResponse } from '../../base/network/api-response';
-import { installNetworkHost, useServer } from '../../base/network/testing/network-test-kit';
+import { installNetworkHost, useServer } from '../../test/network-test-kit';
 import type { FakeHost } from '../../test/fake-host';
 import { ChatNovelApiManager as Chat } from './chat-novel-api-manager';
 import { UserApiManager as User } from './user-api-manager';

@@ -2,8 +2,6 @@ import type { ApiResponse } from '../../base/network/api-response';
 import { NetworkManager } from '../../base/network/network-manager';
 import { apiPath } from './api-path';
 
-const net = () => NetworkManager.shared;
-
 /** A request that changes something on the server: only the server's envelope says it did. */
 const WRITE = { expectEnvelope: true } as const;
 
@@ -20,47 +18,47 @@ function withPath(
 /** The content server's reader operations. Each is one request; the reply is the caller's to read. */
 export class ChatNovelApiManager {
   static loadNovelDir(novelId: number) {
-    return withPath('/novels/{novelId}/dirs', { novelId }, (p) => net().get(p));
+    return withPath('/novels/{novelId}/dirs', { novelId }, (p) => NetworkManager.shared.get(p));
   }
 
   static loadNovelInfo(novelId: number) {
     return withPath('/novels/{novelId}', { novelId }, (p) =>
-      net().get(p, { params: { expand: 'chapterCount,bigNovelCover' } }),
+      NetworkManager.shared.get(p, { params: { expand: 'chapterCount,bigNovelCover' } }),
     );
   }
 
   static loadNovelDetail(novelId: number, params?: Record<string, unknown>) {
     return withPath('/novels/{novelId}', { novelId }, (p) =>
-      net().get(p, { params: { ...params } }),
+      NetworkManager.shared.get(p, { params: { ...params } }),
     );
   }
 
   static loadInteractiveChapterContent(chapterId: number) {
     return withPath('/chaps/{chapterId}', { chapterId }, (p) =>
-      net().get(p, { params: { expand: 'paragraphs,novelextend' } }),
+      NetworkManager.shared.get(p, { params: { expand: 'paragraphs,novelextend' } }),
     );
   }
 
   /** Reading uses "NovelViews", writing "novelViews": the server's two paths differ in case. */
   static loadNovelProgress(novelId: number) {
-    return withPath('/user/NovelViews/{novelId}', { novelId }, (p) => net().get(p));
+    return withPath('/user/NovelViews/{novelId}', { novelId }, (p) => NetworkManager.shared.get(p));
   }
 
   static updateNovelViews(novelId: number, data: Record<string, unknown>) {
     return withPath('/user/novelViews/{novelId}', { novelId }, (p) =>
-      net().put(p, { ...data }, WRITE),
+      NetworkManager.shared.put(p, { ...data }, WRITE),
     );
   }
 
   static loadNovelArchiveList(novelId: number, { archiveType = 0 }: { archiveType?: number } = {}) {
     return withPath('/interactive/novels/{novelId}/archiveRecord', { novelId }, (p) =>
-      net().get(p, { params: { archiveType }, noCache: true }),
+      NetworkManager.shared.get(p, { params: { archiveType }, noCache: true }),
     );
   }
 
   static loadNovelArchiveDetail(archiveId: number, archiveType: number) {
     return withPath('/interactive/archive/{archiveId}', { archiveId }, (p) =>
-      net().get(p, { params: { archiveType }, noCache: true }),
+      NetworkManager.shared.get(p, { params: { archiveType }, noCache: true }),
     );
   }
 
@@ -71,7 +69,7 @@ export class ChatNovelApiManager {
     data: string,
     updateVarRecord: boolean,
   ) {
-    return net().put(
+    return NetworkManager.shared.put(
       '/interactive/archive',
       { chapterID: chapterId, archiveIndex, archiveType, data, updateVarRecord },
       WRITE,
@@ -80,25 +78,25 @@ export class ChatNovelApiManager {
 
   static unlockNovelArchive(novelId: number) {
     return withPath('/interactive/novels/{novelId}/unlockArchive', { novelId }, (p) =>
-      net().post(p, WRITE),
+      NetworkManager.shared.post(p, WRITE),
     );
   }
 
   static loadNovelTargetAttributeInfo(novelId: number) {
     return withPath('/interactive/novels/{novelId}/targetAttribute', { novelId }, (p) =>
-      net().get(p),
+      NetworkManager.shared.get(p),
     );
   }
 
   static loadNovelPropertyInfo(novelId: number) {
     return withPath('/interactive/novels/{novelId}/variableTree', { novelId }, (p) =>
-      net().get(p, { params: { id: novelId, types: '0,1,2' }, noCache: true }),
+      NetworkManager.shared.get(p, { params: { id: novelId, types: '0,1,2' }, noCache: true }),
     );
   }
 
   static loadNovelWardrobeList(novelId: number) {
     return withPath('/interactive/novels/{novelId}/novelWardrobes', { novelId }, (p) =>
-      net().get(p, { noCache: true }),
+      NetworkManager.shared.get(p, { noCache: true }),
     );
   }
 
@@ -111,15 +109,21 @@ export class ChatNovelApiManager {
     isLimitedFree: boolean,
   ) {
     return withPath('/interactive/novels/{novelId}/paymentOption', { novelId }, (p) =>
-      net().post(p, { ...WRITE, data: { optionId, chapterId, paragraphId, isLimitedFree } }),
+      NetworkManager.shared.post(p, {
+        ...WRITE,
+        data: { optionId, chapterId, paragraphId, isLimitedFree },
+      }),
     );
   }
 
   static buyWardrobeMaterial(materialId: number) {
-    return net().post('/interactive/wardrobeMaterials', { ...WRITE, data: { materialId } });
+    return NetworkManager.shared.post('/interactive/wardrobeMaterials', {
+      ...WRITE,
+      data: { materialId },
+    });
   }
 
   static checkWordsSensitive(text: string) {
-    return net().post('/sensitiveWorld', { data: { text } });
+    return NetworkManager.shared.post('/sensitiveWorld', { data: { text } });
   }
 }

@@ -5,7 +5,7 @@ import { NetworkManager } from '../../base/network/network-manager';
 /** The content server's user operations. */
 export class UserApiManager {
   static async loadUserTask(): Promise<ApiResponse | null> {
-    const deviceToken = await KyNativeUtils.instance.deviceToken().catch(() => '');
+    const deviceToken = await KyNativeUtils.shared.deviceToken().catch(() => '');
     return NetworkManager.shared.get('/user/tasks', {
       params: { taskCategory: 5, page: 0, size: 20, deviceToken },
     });

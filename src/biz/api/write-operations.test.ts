@@ -6,9 +6,10 @@ import {
   startRawServer,
   useServer,
   type RawServer,
-} from '../../base/network/testing/network-test-kit';
+} from '../../test/network-test-kit';
 import type { FakeHost } from '../../test/fake-host';
 import { engineStateWith } from '../../test/fixtures/engine/engine-state';
+import { envelope } from '../../test/fakes';
 import { NovelPropertyDetailBean } from '../model/novel-property-detail-bean';
 import {
   UPLOAD_ARCHIVE_OK_TOAST,
@@ -17,7 +18,7 @@ import {
 import { ChatNovelApiManager as Chat } from './chat-novel-api-manager';
 
 const CAPTIVE_PORTAL = '<!doctype html><html><body><form>Sign in to the Wi-Fi</form></body></html>';
-const ENVELOPE = { status: { httpCode: 200, errorCode: 200, msg: 'ok' }, data: null };
+const ENVELOPE = envelope();
 
 let server: RawServer;
 let answer: (res: ServerResponse) => void;

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KyNativeHandlerManager, KyRouterHandlerManager } from '../../base/native';
 import { FakeHost, flushHost } from '../../test/fake-host';
-import { FakeRouterBridge } from '../router/testing/fake-router-bridge';
+import { FakeRouterBridge } from '../../test/fake-router-bridge';
 import { EntrancePage } from './entrance-page';
 import {
   ENTRANCE_DIRECTORY_NOVEL_ID,
@@ -17,9 +16,7 @@ describe('entrance page', () => {
   beforeEach(() => {
     host = FakeHost.install();
     host.answer('ky_native_utils', 'isLogin', true);
-    KyNativeHandlerManager.setupHandler();
-    bridge = new FakeRouterBridge();
-    KyRouterHandlerManager.instance.handler = bridge;
+    bridge = FakeRouterBridge.install();
   });
 
   const tap = async (label: string) => {

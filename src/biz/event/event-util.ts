@@ -12,12 +12,12 @@ function logFailure(error: unknown): void {
 export class EventUtil {
   /** Counts a fixed event key. */
   static umRecord(key: EventKey): void {
-    KyNativeUtils.instance.umEventStat({ key, statSubKey: '', statSubValue: '' }).catch(logFailure);
+    KyNativeUtils.shared.umEventStat({ key, statSubKey: '', statSubValue: '' }).catch(logFailure);
   }
 
   /** Sends a named event with its ids to the host's analytics ("mobEvent"). */
   static record(params: { entityId: number; extId: number; name: EventName | string }): void {
-    KyNativeUtils.instance
+    KyNativeUtils.shared
       .mobEvent({
         name: params.name,
         type: 0,

@@ -26,10 +26,10 @@ describe('login status', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0][0]).not.toBe(seen[0][1]);
     await host.callModule('ky_account_service', 'balanceInfo', { mistMoney: '5', point: 2 });
-    expect([AccountService.instance.mistMoney, AccountService.instance.point]).toEqual([5, 2]);
+    expect([AccountService.shared.mistMoney, AccountService.shared.point]).toEqual([5, 2]);
     // Only the login is compared ignoring case.
     await host.callModule('ky_account_service', 'BalanceInfo', { mistMoney: 7, point: 7 });
-    expect([AccountService.instance.mistMoney, AccountService.instance.point]).toEqual([5, 2]);
+    expect([AccountService.shared.mistMoney, AccountService.shared.point]).toEqual([5, 2]);
   });
 
   it('before the notifier exists a login still fetches the reward', async () => {

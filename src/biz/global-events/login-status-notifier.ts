@@ -34,7 +34,7 @@ function onLoginSuccess(): void {
  */
 export function installLoginSuccessHandler(): void {
   // The one host method whose name is compared ignoring case.
-  AccountService.instance.onHostCall(
+  AccountService.shared.onHostCall(
     'loginSuccess',
     () => {
       onLoginSuccess();

@@ -18,7 +18,7 @@ export class NovelCollectNotifier extends StateNotifier<NovelCollectState> {
 
   /** Gives the host's answer, stored for the novel. */
   checkCollectedStatus(novelId: number): Promise<boolean> {
-    return this.store(novelId, BookcaseService.instance.isCollectNovel(novelId));
+    return this.store(novelId, BookcaseService.shared.isCollectNovel(novelId));
   }
 
   /**
@@ -26,7 +26,7 @@ export class NovelCollectNotifier extends StateNotifier<NovelCollectState> {
    * collects through here keeps its own flag and the global state in step with one request.
    */
   collect(novelId: number): Promise<boolean> {
-    return this.store(novelId, BookcaseService.instance.collectNovel(novelId));
+    return this.store(novelId, BookcaseService.shared.collectNovel(novelId));
   }
 
   // Copied on write, so listeners see a real previous and next map.

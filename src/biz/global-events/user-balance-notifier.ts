@@ -15,8 +15,8 @@ export class UserBalanceNotifier extends StateNotifier<UserBalanceState> {
   }
 
   async loadBalance(): Promise<void> {
-    if (!(await AccountService.instance.isLogin())) return;
-    const map = (await KyNativeUtils.instance.balanceInfo()) ?? {};
+    if (!(await AccountService.shared.isLogin())) return;
+    const map = (await KyNativeUtils.shared.balanceInfo()) ?? {};
     if (this.mounted) {
       const next = this.state.copy;
       next.mistMoney = castInt(map.mistMoney);
@@ -24,7 +24,7 @@ export class UserBalanceNotifier extends StateNotifier<UserBalanceState> {
       next.point = castInt(map.point);
       this.state = next;
     }
-    AccountService.instance.reloadUserMoney().catch(() => undefined);
+    AccountService.shared.reloadUserMoney().catch(() => undefined);
   }
 }
 

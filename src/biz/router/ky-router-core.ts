@@ -66,7 +66,7 @@ export class KyRouterCore {
     { opaque = true, withContainer = false }: PushFlags = {},
   ): Promise<T | null> {
     try {
-      const result = await KyRouterHandlerManager.instance.push(
+      const result = await KyRouterHandlerManager.shared.push(
         { arguments: args ?? null, withContainer, opaque },
         name,
       );
@@ -81,7 +81,7 @@ export class KyRouterCore {
     args?: Record<string, unknown> | null,
   ): Promise<T | null> {
     try {
-      const result = await KyRouterHandlerManager.instance.pushReplacement(
+      const result = await KyRouterHandlerManager.shared.pushReplacement(
         { arguments: args ?? null, withContainer: false },
         KyRoutes.interactReader,
       );
@@ -94,7 +94,7 @@ export class KyRouterCore {
   /** Closes the top page or dialog; true even when there was nothing to close. */
   static async pop(): Promise<boolean> {
     try {
-      await KyRouterHandlerManager.instance.pop();
+      await KyRouterHandlerManager.shared.pop();
     } catch {
       // nothing to report: closing is best effort
     }
@@ -105,7 +105,7 @@ export class KyRouterCore {
 
   private static async isLogin(): Promise<boolean> {
     try {
-      return (await KyNativeUtils.instance.isLogin()) === true;
+      return (await KyNativeUtils.shared.isLogin()) === true;
     } catch {
       return false;
     }
@@ -185,21 +185,21 @@ export class KyRouterCore {
   // --- host actions
 
   static async showRewardPage(novelId: number): Promise<void> {
-    await KyNativeUtils.instance.showRewardDialog(novelId).catch(() => undefined);
+    await KyNativeUtils.shared.showRewardDialog(novelId).catch(() => undefined);
   }
 
   static async showTicketRewardPage(novelId: number): Promise<void> {
-    await KyNativeUtils.instance.showTicketRewardDialog(novelId).catch(() => undefined);
+    await KyNativeUtils.shared.showTicketRewardDialog(novelId).catch(() => undefined);
   }
 
   static async shareNovel(shareMap: Record<string, unknown>): Promise<void> {
-    await KyNativeUtils.instance.doShareAction(shareMap).catch(() => undefined);
+    await KyNativeUtils.shared.doShareAction(shareMap).catch(() => undefined);
   }
 
   static async showRewardAdvertPageIfNeed(novelType: InteractNovelType): Promise<void> {
     if (await KyRouterCore.checkNeedLogin()) return;
     const index = novelType === InteractNovelType.scene ? 1 : 0;
-    await KyNativeUtils.instance.showRewardAdvert(index).catch(() => undefined);
+    await KyNativeUtils.shared.showRewardAdvert(index).catch(() => undefined);
   }
 
   // --- dialogs
@@ -213,7 +213,7 @@ export class KyRouterCore {
     transition,
   }: GeneralDialogRequest<T>): Promise<T | null> {
     try {
-      const result = await KyRouterHandlerManager.instance.showGeneralDialog({
+      const result = await KyRouterHandlerManager.shared.showGeneralDialog({
         pageBuilder,
         barrierColor,
         barrierDismissible,

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { KyNativeHandlerManager, KyRouterHandlerManager } from '../../base/native';
+import { KyNativeHandlerManager } from '../../base/native';
 import { PageContainer, PageContainerView } from '../../platform/page-container';
 import { FakeHost, flushHost } from '../../test/fake-host';
 import { InteractNovelType } from '../model/interact-novel-type';
 import { KyRouterService } from './ky-router-service';
-import { FakeRouterBridge } from './testing/fake-router-bridge';
+import { FakeRouterBridge } from '../../test/fake-router-bridge';
 
 let host: FakeHost;
 let bridge: FakeRouterBridge;
@@ -14,9 +14,7 @@ function install(loggedIn: boolean) {
   host = FakeHost.install();
   host.answer('ky_native_utils', 'isLogin', loggedIn);
   host.answer('ky_native_utils', 'showRewardAdvert', null);
-  KyNativeHandlerManager.setupHandler();
-  bridge = new FakeRouterBridge();
-  KyRouterHandlerManager.instance.handler = bridge;
+  bridge = FakeRouterBridge.install();
   KyRouterService.now = () => 1_700_000_000_123;
 }
 

@@ -22,6 +22,7 @@ import {
 import { KyInteractReaderReplayPickPage } from '../interact-reader/replay/ky-interact-reader-replay-pick-page';
 import { KyInteractArchiveMainPage } from './placeholders';
 import { ReadArchiveTipsCard } from './read-archive-tips-card';
+import { setPayOptionTipsOpener } from '../interact-reader/layout/ky-interact-content-service';
 
 export {
   KyBarrierColors,
@@ -271,3 +272,5 @@ export class KyRouterService extends KyRouterCore {
     });
   }
 }
+
+setPayOptionTipsOpener((onConfirm, cost) => KyRouterService.showPayVipOptionTips(onConfirm, cost));

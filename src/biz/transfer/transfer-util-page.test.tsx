@@ -1,8 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KyNativeHandlerManager, KyRouterHandlerManager } from '../../base/native';
 import { FakeHost, flushHost } from '../../test/fake-host';
-import { FakeRouterBridge } from '../router/testing/fake-router-bridge';
+import { FakeRouterBridge } from '../../test/fake-router-bridge';
 import { TRANSFER_DELAY_MS, TransferUtilPage } from './transfer-util-page';
 
 let host: FakeHost;
@@ -36,9 +35,7 @@ describe('transfer page', () => {
     host
       .answer('ky_native_utils', 'showLoading', null)
       .answer('ky_native_utils', 'hideLoading', null);
-    KyNativeHandlerManager.setupHandler();
-    bridge = new FakeRouterBridge();
-    KyRouterHandlerManager.instance.handler = bridge;
+    bridge = FakeRouterBridge.install();
   });
   afterEach(() => {
     vi.useRealTimers();

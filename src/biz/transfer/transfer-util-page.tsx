@@ -30,7 +30,7 @@ export function executeRealPageTask(realPagePath: string, args: Record<string, u
   }
 }
 
-const hideLoading = () => void KyNativeUtils.instance.hideLoading().catch(() => undefined);
+const hideLoading = () => void KyNativeUtils.shared.hideLoading().catch(() => undefined);
 
 /**
  * A white page that shows the host's loading indicator for a moment and then opens the real
@@ -47,7 +47,7 @@ export function TransferUtilPage({
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      void KyNativeUtils.instance.showLoading().catch(() => undefined);
+      void KyNativeUtils.shared.showLoading().catch(() => undefined);
       timer = setTimeout(() => {
         timer = undefined;
         hideLoading();

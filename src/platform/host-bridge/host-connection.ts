@@ -1,6 +1,8 @@
 import type { HostCallMessage, HostMessage, HostReplyMessage } from './host-message';
 import { parseHostMessage } from './host-message';
 import type { HostTransport } from './host-transport';
+import { errorText } from '../errors/error-text';
+import { SharedService } from '../services/lazy-shared';
 import { registerReset } from '../testing/reset-registry';
 
 export class HostCallError extends Error {
@@ -29,16 +31,6 @@ export const hostBridgeSettings = {
 
 export const UNSENDABLE_REPLY_MESSAGE = 'the reply could not be sent';
 
-/** The message of a thrown value; never throws itself (a value may refuse to become text). */
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
-
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
@@ -46,17 +38,7 @@ interface Pending {
 }
 
 /** The module's one link to its host: numbers outgoing calls, matches replies, serves host calls. */
-export class HostConnection {
-  private static _instance: HostConnection | undefined;
-  static get shared(): HostConnection {
-    return (HostConnection._instance ??= new HostConnection());
-  }
-  static resetForTests(): void {
-    HostConnection._instance?.detach();
-    HostConnection._instance = undefined;
-    hostBridgeSettings.callTimeoutMs = 15_000;
-  }
-
+export class HostConnection extends SharedService<HostConnection>() {
   private transport: HostTransport | undefined;
   private unsubscribe: (() => void) | undefined;
   private nextId = 1;
@@ -67,6 +49,10 @@ export class HostConnection {
     this.detach();
     this.transport = transport;
     this.unsubscribe = transport.onMessage((raw) => this.receive(raw));
+  }
+
+  protected override disposeForTests(): void {
+    this.detach();
   }
 
   private detach(): void {
@@ -178,4 +164,4 @@ export class HostConnection {
   }
 }
 
-registerReset(() => HostConnection.resetForTests());
+registerReset(() => (hostBridgeSettings.callTimeoutMs = 15_000));

@@ -25,7 +25,7 @@ describe('ImagePreloader', () => {
 
   it('loads at most six at once, each address once, every use sharing the first one', async () => {
     const { loader, loads } = manualLoader();
-    const preloader = new ImagePreloader({ loader });
+    const preloader = ImagePreloader.withPorts({ loader });
     const all = urls(8);
     const results = [...all, all[0], all[0]].map((u) => preloader.preloadImage(u));
     expect(loader).toHaveBeenCalledTimes(6);
@@ -50,14 +50,14 @@ describe('ImagePreloader', () => {
     ],
   ])('%s is a failed result, never a rejection', async (_name, end, error) => {
     const { loader, loads } = manualLoader();
-    const preloader = new ImagePreloader({ loader });
+    const preloader = ImagePreloader.withPorts({ loader });
     const result = preloader.preloadImage('https://img.test/a.png');
     end(loads.get('https://img.test/a.png')!);
     await expect(result).resolves.toEqual({ ok: false, error });
   });
 
   it('a loader that throws at once fails that address only', async () => {
-    const preloader = new ImagePreloader({
+    const preloader = ImagePreloader.withPorts({
       loader: (url) => {
         if (url.endsWith('bad')) throw new TypeError('bad address');
         return Promise.resolve('picture');
@@ -72,7 +72,7 @@ describe('ImagePreloader', () => {
 
   it("a load that never answers fails at the caller's limit, stops its download and frees its place", async () => {
     const { loader, loads } = manualLoader();
-    const preloader = new ImagePreloader({ loader, maxConcurrent: 1 });
+    const preloader = ImagePreloader.withPorts({ loader, maxConcurrent: 1 });
     const hanging = preloader.preloadImage('https://img.test/hang', { timeoutMs: 200 });
     const next = preloader.preloadImage('https://img.test/next');
     vi.advanceTimersByTime(199);
@@ -93,7 +93,7 @@ describe('ImagePreloader', () => {
 
   it('the limit times each download from its start, not its wait in the queue', async () => {
     const { loader } = manualLoader();
-    const preloader = new ImagePreloader({ loader, timeoutMs: 1000 });
+    const preloader = ImagePreloader.withPorts({ loader, timeoutMs: 1000 });
     const results = urls(7).map((u) => preloader.preloadImage(u));
     vi.advanceTimersByTime(1000);
     expect(await Promise.all(results.slice(0, 6))).toEqual(
@@ -109,7 +109,7 @@ describe('ImagePreloader', () => {
 
   it('keeps a picture until the last scope that used it lets go', async () => {
     const { loader, loads } = manualLoader();
-    const preloader = new ImagePreloader({ loader });
+    const preloader = ImagePreloader.withPorts({ loader });
     const reader = preloader.openScope();
     const other = preloader.openScope();
     const shared = reader.preloadImage('https://img.test/shared');
@@ -133,7 +133,7 @@ describe('ImagePreloader', () => {
 
   it('releaseAll lets everything go; the next use loads again', async () => {
     const { loader, loads } = manualLoader();
-    const preloader = new ImagePreloader({ loader, maxConcurrent: 1 });
+    const preloader = ImagePreloader.withPorts({ loader, maxConcurrent: 1 });
     const first = preloader.preloadImage('https://img.test/a');
     const queued = preloader.preloadImage('https://img.test/b');
     preloader.releaseAll();

@@ -1,4 +1,4 @@
-import { registerReset } from '../testing/reset-registry';
+import { SharedServiceWithPorts } from '../services/lazy-shared';
 
 /** How one use of an address ended: the picture is decoded and kept, or it is not (why). */
 export type ImagePreloadResult = { ok: true } | { ok: false; error: string };
@@ -52,11 +52,18 @@ export const browserImageLoader: ImageLoader = (url, signal) =>
 export const IMAGE_PRELOAD_MAX_CONCURRENT = 6;
 export const IMAGE_PRELOAD_TIMEOUT_MS = 10_000;
 
-export interface ImagePreloaderOptions {
-  loader?: ImageLoader;
-  maxConcurrent?: number;
-  timeoutMs?: number;
+/** How the preloader loads, and its limits; tests pass their own. */
+export interface ImagePreloaderPorts {
+  loader: ImageLoader;
+  maxConcurrent: number;
+  timeoutMs: number;
 }
+
+export const defaultImagePreloaderPorts = (): ImagePreloaderPorts => ({
+  loader: browserImageLoader,
+  maxConcurrent: IMAGE_PRELOAD_MAX_CONCURRENT,
+  timeoutMs: IMAGE_PRELOAD_TIMEOUT_MS,
+});
 
 type Holder = object;
 
@@ -82,18 +89,10 @@ const errorText = (error: unknown): string =>
  * used it lets go (`releaseAll`, or disposing the scope it was loaded through). A load that
  * fails, or does not end within its time limit, is a failed result.
  */
-export class ImagePreloader implements ImagePreloadPort {
-  private static _shared: ImagePreloader | undefined;
-
-  static get shared(): ImagePreloader {
-    return (ImagePreloader._shared ??= new ImagePreloader());
-  }
-
-  static resetForTests(): void {
-    ImagePreloader._shared?.releaseAll();
-    ImagePreloader._shared = undefined;
-  }
-
+export class ImagePreloader
+  extends SharedServiceWithPorts<ImagePreloader, ImagePreloaderPorts>(defaultImagePreloaderPorts)
+  implements ImagePreloadPort
+{
   private readonly loader: ImageLoader;
   private readonly maxConcurrent: number;
   private readonly timeoutMs: number;
@@ -103,11 +102,8 @@ export class ImagePreloader implements ImagePreloadPort {
   /** Holds what was preloaded outside any scope. */
   private readonly root: Holder = {};
 
-  constructor({
-    loader = browserImageLoader,
-    maxConcurrent = IMAGE_PRELOAD_MAX_CONCURRENT,
-    timeoutMs = IMAGE_PRELOAD_TIMEOUT_MS,
-  }: ImagePreloaderOptions = {}) {
+  private constructor({ loader, maxConcurrent, timeoutMs }: ImagePreloaderPorts) {
+    super();
     this.loader = loader;
     this.maxConcurrent = Math.max(1, Math.floor(maxConcurrent) || 1);
     this.timeoutMs = validTimeout(timeoutMs) ?? IMAGE_PRELOAD_TIMEOUT_MS;
@@ -243,5 +239,3 @@ export class ImagePreloader implements ImagePreloadPort {
 function validTimeout(ms: number | undefined): number | undefined {
   return ms != null && Number.isFinite(ms) && ms > 0 ? ms : undefined;
 }
-
-registerReset(() => ImagePreloader.resetForTests());

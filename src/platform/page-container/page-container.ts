@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MethodChannel } from '../host-bridge';
-import { registerReset } from '../testing/reset-registry';
+import { SharedService } from '../services/lazy-shared';
 import {
   PAGE_TRANSITION_MS,
   type EntryTransition,
@@ -40,15 +40,7 @@ export type AppLifecycleState = 'resumed' | 'paused';
  * The in-page page stack: module pages by route name, host pages handed to the host, dialogs
  * on top of them, and the host's app events reported to the observers.
  */
-export class PageContainer {
-  private static _shared: PageContainer | undefined;
-  static get shared(): PageContainer {
-    return (PageContainer._shared ??= new PageContainer());
-  }
-  static resetForTests(): void {
-    PageContainer._shared = undefined;
-  }
-
+export class PageContainer extends SharedService<PageContainer>() {
   private readonly channel = new MethodChannel(PAGE_CONTAINER_CHANNEL);
   private readonly observers: PageVisibilityObserver[] = [];
   private readonly listeners = new Set<() => void>();
@@ -59,6 +51,7 @@ export class PageContainer {
   lifecycleState: AppLifecycleState = 'resumed';
 
   private constructor() {
+    super();
     this.channel.setMethodCallHandler((call) => this.onHostCall(call.method, call.arguments));
   }
 
@@ -321,5 +314,3 @@ export class PageContainer {
     for (const l of this.listeners) l();
   }
 }
-
-registerReset(() => PageContainer.resetForTests());

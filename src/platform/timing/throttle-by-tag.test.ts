@@ -19,7 +19,7 @@ describe('throttle by tag', () => {
 
   it('keeps tags apart', () => {
     const now = 0;
-    const throttle = new TagThrottle(() => now);
+    const throttle = TagThrottle.withPorts({ now: () => now });
     const a = vi.fn();
     const b = vi.fn();
     throttle.run('a', 1000, a);
@@ -29,7 +29,7 @@ describe('throttle by tag', () => {
   });
 
   it('holds the tag even when the action throws', () => {
-    const throttle = new TagThrottle(() => 0);
+    const throttle = TagThrottle.withPorts({ now: () => 0 });
     expect(() =>
       throttle.run('t', 1000, () => {
         throw new Error('boom');

@@ -1,29 +1,34 @@
-import { registerReset } from '../testing/reset-registry';
+import { SharedServiceWithPorts } from '../services/lazy-shared';
 
 /** A monotonic clock in milliseconds. */
 export type Clock = () => number;
 
-const monotonicNow: Clock = () => performance.now();
+/** The clock the windows are measured on; tests pass their own. */
+export interface TagThrottlePorts {
+  now: Clock;
+}
+
+export const defaultTagThrottlePorts = (): TagThrottlePorts => ({ now: () => performance.now() });
 
 /**
  * Lets an action through at most once per window for each tag, whoever asks: the tags live
  * in this shared object, not in a view, so a window outlives the dialog that opened it.
  */
-export class TagThrottle {
-  private static _shared: TagThrottle | undefined;
-
-  static get shared(): TagThrottle {
-    return (TagThrottle._shared ??= new TagThrottle());
-  }
-
+export class TagThrottle extends SharedServiceWithPorts<TagThrottle, TagThrottlePorts>(
+  defaultTagThrottlePorts,
+) {
   /** Forgets every tag; with a clock, the shared throttle reads that clock from now on. */
-  static resetForTests(clock?: Clock): void {
-    TagThrottle._shared = clock ? new TagThrottle(clock) : undefined;
+  static override resetForTests(clock?: Clock | Partial<TagThrottlePorts>): void {
+    super.resetForTests(typeof clock === 'function' ? { now: clock } : clock);
   }
 
   private readonly lastRun = new Map<string, number>();
+  private readonly now: Clock;
 
-  constructor(private readonly now: Clock = monotonicNow) {}
+  private constructor(ports: TagThrottlePorts) {
+    super();
+    this.now = ports.now;
+  }
 
   /**
    * Runs `action` unless one with the same tag ran less than `windowMs` ago; a dropped call
@@ -43,5 +48,3 @@ export class TagThrottle {
 export function throttleByTag(tag: string, windowMs: number, action: () => void): boolean {
   return TagThrottle.shared.run(tag, windowMs, action);
 }
-
-registerReset(() => TagThrottle.resetForTests());

@@ -1,3 +1,4 @@
+import { SharedService } from '../../../platform/services/lazy-shared';
 import { registerReset } from '../../../platform/testing/reset-registry';
 import { kContainer } from '../../../state';
 import { logError } from '../../native/ky-log-manager';
@@ -9,21 +10,18 @@ import { KyThemeStyle, kyThemeStyleOf } from './ky-theme-style';
 export const THEME_CHANGE_FAILED_LOG = 'KyThemeManager changeThemeStyle failed';
 
 /** Which theme the module uses, and its two themes. */
-export class KyThemeManager {
-  private static _instance: KyThemeManager | undefined;
+export class KyThemeManager extends SharedService<KyThemeManager>() {
   static get instance(): KyThemeManager {
-    return (KyThemeManager._instance ??= new KyThemeManager());
-  }
-  static resetForTests(): void {
-    KyThemeManager._instance = undefined;
-    installThemeStyleSink();
+    return KyThemeManager.shared;
   }
 
   style: KyThemeStyle = KyThemeStyle.light;
   readonly lightTheme: KyThemeData = kLightTheme;
   readonly darkTheme: KyThemeData = kDarkTheme;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   /** The theme of the current style. */
   get currentTheme(): KyThemeData {
@@ -38,7 +36,7 @@ export class KyThemeManager {
     if (style === this.style) return;
     this.style = style;
     try {
-      await KyNativeUtils.instance.updateThemeStyle(style);
+      await KyNativeUtils.shared.updateThemeStyle(style);
     } catch (error) {
       logError(THEME_CHANGE_FAILED_LOG, { error });
     }
@@ -55,4 +53,4 @@ function installThemeStyleSink(): void {
 
 installThemeStyleSink();
 // Registered after the host service's reset (which drops the sink), so it is put back.
-registerReset(() => KyThemeManager.resetForTests());
+registerReset(installThemeStyleSink);

@@ -3,7 +3,7 @@
 // with it) without a re-render. The sets are written once; a pair first asked for later is
 // added to both.
 
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { SharedService } from '../../../platform/services/lazy-shared';
 import { argbToCss } from '../colors';
 import { kDarkTheme, kLightTheme, themeCssVariables } from './ky-theme-data';
 
@@ -24,20 +24,17 @@ export function themePairProperty(light: number, dark: number): string {
 
 type Pair = readonly [light: number, dark: number];
 
-export class KyThemeVariables {
-  private static _shared: KyThemeVariables | undefined;
-  static get shared(): KyThemeVariables {
-    return (KyThemeVariables._shared ??= new KyThemeVariables());
-  }
-  static resetForTests(): void {
-    KyThemeVariables._shared?.element?.remove();
-    KyThemeVariables._shared = undefined;
-  }
-
+export class KyThemeVariables extends SharedService<KyThemeVariables>() {
   private readonly pairs = new Map<string, Pair>();
   private element: HTMLStyleElement | undefined;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
+
+  protected override disposeForTests(): void {
+    this.element?.remove();
+  }
 
   /** The property of a pair; the first time it is asked for, it joins both sets. */
   property(light: number, dark: number): string {
@@ -91,5 +88,3 @@ export class KyThemeVariables {
     if (this.element) this.element.textContent = this.cssText();
   }
 }
-
-registerReset(() => KyThemeVariables.resetForTests());

@@ -5,7 +5,7 @@ import { KyThemeVariables } from './ky-theme-variables';
 
 function pick<T>(
   entries: readonly T[],
-  index: number = KyThemeManager.instance.style,
+  index: number = KyThemeManager.shared.style,
 ): T | undefined {
   return index < entries.length ? entries[index] : entries[0];
 }
@@ -15,7 +15,7 @@ export const ThemeColor = {
   /** A colour (0xAARRGGBB); for an empty list the theme's primary colour. */
   colorWith(
     colors: readonly number[],
-    theme: KyThemeData = KyThemeManager.instance.currentTheme,
+    theme: KyThemeData = KyThemeManager.shared.currentTheme,
   ): number {
     return pick(colors) ?? theme.colorScheme.primary;
   },

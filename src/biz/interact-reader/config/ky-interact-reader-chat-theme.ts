@@ -34,7 +34,7 @@ export class KyInteractReaderChatTheme {
    * @param radiusFactor the screen-scaling factor, read at each getter
    */
   constructor(
-    private readonly theme: KyThemeData = KyThemeManager.instance.currentTheme,
+    private readonly theme: KyThemeData = KyThemeManager.shared.currentTheme,
     private readonly radiusFactor: () => number = screenRadiusFactor,
   ) {}
 

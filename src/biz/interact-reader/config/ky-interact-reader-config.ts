@@ -1,31 +1,24 @@
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { lazyShared } from '../../../platform/services/lazy-shared';
 import { KyInteractReaderChatConfig } from './ky-interact-reader-chat-config';
 import { KyInteractReaderSceneConfig } from './ky-interact-reader-scene-config';
 
 /** The two readers' configurations, each made at its first read and kept for the process. */
 export class KyInteractReaderConfig {
-  private static _chat: KyInteractReaderChatConfig | undefined;
-  private static _scene: KyInteractReaderSceneConfig | undefined;
+  private static readonly chatMade = lazyShared(() => new KyInteractReaderChatConfig());
+  private static readonly sceneMade = lazyShared(() => new KyInteractReaderSceneConfig());
 
   static get chat(): KyInteractReaderChatConfig {
-    return (KyInteractReaderConfig._chat ??= new KyInteractReaderChatConfig());
+    return KyInteractReaderConfig.chatMade();
   }
 
   static get scene(): KyInteractReaderSceneConfig {
-    return (KyInteractReaderConfig._scene ??= new KyInteractReaderSceneConfig());
+    return KyInteractReaderConfig.sceneMade();
   }
 
   /** Whether the chat configuration has been made yet. */
   static get hasChat(): boolean {
-    return KyInteractReaderConfig._chat !== undefined;
-  }
-
-  static resetForTests(): void {
-    KyInteractReaderConfig._chat = undefined;
-    KyInteractReaderConfig._scene = undefined;
+    return KyInteractReaderConfig.chatMade.peek() !== undefined;
   }
 
   private constructor() {}
 }
-
-registerReset(() => KyInteractReaderConfig.resetForTests());

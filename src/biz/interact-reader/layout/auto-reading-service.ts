@@ -1,7 +1,7 @@
 // The scene reader's auto-reading switch and speed. It keeps no timer: the scene page paces the
 // typing and the steps from these values. Settings live for the process only.
 
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { SharedService } from '../../../platform/services/lazy-shared';
 import { logError } from '../../../base/native/ky-log-manager';
 
 export const AUTO_READING_BASE_SPEED = 100;
@@ -16,17 +16,7 @@ export interface AutoReadingDelay {
   readonly milliseconds: number;
 }
 
-export class AutoReadingService {
-  private static _shared: AutoReadingService | undefined;
-
-  static get shared(): AutoReadingService {
-    return (AutoReadingService._shared ??= new AutoReadingService());
-  }
-
-  static resetForTests(): void {
-    AutoReadingService._shared = undefined;
-  }
-
+export class AutoReadingService extends SharedService<AutoReadingService>() {
   private _speed = AUTO_READING_BASE_SPEED;
   private _isAutoReading = false;
   private readonly listeners = new Set<() => void>();
@@ -92,5 +82,3 @@ export class AutoReadingService {
     }
   }
 }
-
-registerReset(() => AutoReadingService.resetForTests());

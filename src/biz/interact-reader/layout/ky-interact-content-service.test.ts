@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ApiResponse,
-  KyApiResponseStatus,
-  NETWORK_ERROR_MESSAGE,
-} from '../../../base/network/api-response';
-import { useServer, type RawServer } from '../../../base/network/testing/network-test-kit';
+import { ApiResponse, NETWORK_ERROR_MESSAGE } from '../../../base/network/api-response';
+import { serverReply } from '../../../test/fakes';
+import { useServer, type RawServer } from '../../../test/network-test-kit';
 import type { FakeHost } from '../../../test/fake-host';
 import {
   BAD_CHAPTER,
@@ -27,9 +24,8 @@ import {
   type KyInteractContentServicePorts,
 } from './ky-interact-content-service';
 
-const good = (data: unknown) => new ApiResponse(new KyApiResponseStatus(200, 200, 0, null), data);
-const bad = (msg: string | null) =>
-  new ApiResponse(new KyApiResponseStatus(404, 404, 0, msg), null);
+const good = (data: unknown) => serverReply(data);
+const bad = (message: string | null) => serverReply(null, { code: 404, message });
 
 function withApi(api: Partial<KyInteractContentServicePorts['api']>, ports = {}) {
   const calls: string[] = [];

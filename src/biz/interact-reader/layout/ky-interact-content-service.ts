@@ -6,14 +6,13 @@ import { KyNativeUtils } from '../../../base/native/ky-native-utils';
 import { NETWORK_ERROR_MESSAGE } from '../../../base/network/api-response';
 import { castBool, castInt, isPlainMap } from '../../../base/util/cast';
 import { tryJsonDecode, tryJsonEncode } from '../../../base/util/json';
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { SharedServiceWithPorts } from '../../../platform/services/lazy-shared';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import { Chapter } from '../../model/chapter';
 import { ChatNovel } from '../../model/chat-novel';
 import type { SceneChapterContent } from '../../model/scene-chapter-content';
 import { SceneChapterContentOption } from '../../model/scene-chapter-content-option';
 import { sceneChapterContentFromReply } from '../../model/scene-chapter-reply';
-import { KyRouterService } from '../../router/ky-router-service';
 import { KyInteractChatContentItem } from '../chat-content-page/ky-interact-chat-content-item';
 import { CacheWriteQueue, writeStoredText } from '../property/cache-write-queue';
 import { currentAccountId } from '../property/current-account-id';
@@ -52,15 +51,26 @@ export interface KyInteractContentServicePorts {
 }
 
 // Resolved at every call, so a reset or re-installed host service is the one used.
+type PayOptionTipsOpener = KyInteractContentServicePorts['showPayVipOptionTips'];
+/**
+ * Opens the purchase confirmation. The router service registers itself here when it loads: it
+ * builds pages that reach this service, so this service cannot import it.
+ */
+let payOptionTipsOpener: PayOptionTipsOpener | undefined;
+export function setPayOptionTipsOpener(open: PayOptionTipsOpener | undefined): void {
+  payOptionTipsOpener = open;
+}
+
 export const defaultContentServicePorts = (): KyInteractContentServicePorts => ({
   cache: () => KyCache.longTerm,
   accountId: () => AccountService.shared.accountIdLookup(),
-  isLogin: () => KyNativeUtils.instance.isLogin(),
-  automaticallyPayOption: () => KyNativeUtils.instance.automaticallyPayOption(),
+  isLogin: () => KyNativeUtils.shared.isLogin(),
+  automaticallyPayOption: () => KyNativeUtils.shared.automaticallyPayOption(),
   updateAutomaticallyPayOption: (status) =>
-    KyNativeUtils.instance.updateAutomaticallyPayOption(status),
+    KyNativeUtils.shared.updateAutomaticallyPayOption(status),
   api: ChatNovelApiManager,
-  showPayVipOptionTips: (onConfirm, cost) => KyRouterService.showPayVipOptionTips(onConfirm, cost),
+  showPayVipOptionTips: (onConfirm, cost) =>
+    payOptionTipsOpener ? payOptionTipsOpener(onConfirm, cost) : Promise.resolve(null),
   isLoading: () => ReaderSaveGuard.shared.isLoading,
   writes: () => CacheWriteQueue.shared,
   unread: () => UnreadEntries.shared,
@@ -77,28 +87,18 @@ export type KyChapterContentResult =
   { result: true; data: SceneChapterContent } | { result: false; message: string };
 
 /** The readers' source of novel and chapter data. */
-export class KyInteractContentService {
-  private static _shared: KyInteractContentService | undefined;
-  static get shared(): KyInteractContentService {
-    return (this._shared ??= KyInteractContentService._internal());
-  }
-  static resetForTests(): void {
-    this._shared = undefined;
-  }
-  private static _internal(): KyInteractContentService {
-    return new KyInteractContentService(defaultContentServicePorts());
-  }
-  /** A service on other ports (tests). */
-  static withPorts(ports: Partial<KyInteractContentServicePorts>): KyInteractContentService {
-    return new KyInteractContentService({ ...defaultContentServicePorts(), ...ports });
-  }
-
+export class KyInteractContentService extends SharedServiceWithPorts<
+  KyInteractContentService,
+  KyInteractContentServicePorts
+>(defaultContentServicePorts) {
   /** Raw `chapterList` of each novel's first volume (null when it had none). */
   readonly chapterCache = new Map<number, unknown>();
   /** Raw novel detail objects; kept for the module's life. */
   readonly novelCache = new Map<number, Record<string, unknown>>();
 
-  private constructor(private readonly ports: KyInteractContentServicePorts) {}
+  private constructor(private readonly ports: KyInteractContentServicePorts) {
+    super();
+  }
 
   // --- chapter list
 
@@ -387,5 +387,3 @@ export class KyInteractContentService {
     this.chapterCache.clear();
   }
 }
-
-registerReset(() => KyInteractContentService.resetForTests());

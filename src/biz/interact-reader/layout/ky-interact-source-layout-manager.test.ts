@@ -27,7 +27,7 @@ function withSizes(sizes: Record<string, DecodedImageSize>) {
   const decode = vi.fn((url: string) =>
     sizes[url] ? Promise.resolve(sizes[url]) : Promise.reject(new Error(`cannot decode ${url}`)),
   );
-  const manager = KyInteractSourceLayoutManager.create({ decode, resolveAsset: (p) => p });
+  const manager = KyInteractSourceLayoutManager.withPorts({ decode, resolveAsset: (p) => p });
   return { manager, decode };
 }
 
@@ -39,7 +39,7 @@ const TAG_LEFT = LOCAL_RESOURCE_PATHS[4];
 
 describe('stretch rectangles', () => {
   it('come from the fallback sizes while no image has decoded', () => {
-    const m = KyInteractSourceLayoutManager.create({ decode: never, resolveAsset: (p) => p });
+    const m = KyInteractSourceLayoutManager.withPorts({ decode: never, resolveAsset: (p) => p });
     expect(m.chatLeftMessageBackgroundSlice).toEqual({ left: 36, top: 26, width: 6, height: 4 });
     expect(m.chatRightMessageBackgroundSlice).toEqual({ left: 16, top: 27, width: 6, height: 2 });
     const tag = { left: 63, top: 1, width: 16, height: 56 };
@@ -90,7 +90,7 @@ describe('stretch rectangles', () => {
     const { manager: m, decode } = withSizes({});
     await expect(m.getLocalResourceSize(BUBBLE_LEFT)).resolves.toBeNull();
     await expect(
-      KyInteractSourceLayoutManager.create({
+      KyInteractSourceLayoutManager.withPorts({
         resolveAsset: () => undefined,
         decode,
       }).getLocalResourceSize('x.png'),
@@ -152,7 +152,7 @@ describe('figure geometry', () => {
     [{ width: 375, height: 667 }, [708, 608], 608, [-708, -266.5], [375, -66.5]],
     [{ width: 750, height: 1000 }, [708 * (1000 / 667), 608 * (1000 / 667)], 1216, null, null],
   ])('on a %o screen', (screen, [w, h], personHeight, left, right) => {
-    const m = KyInteractSourceLayoutManager.create({ decode: never, screen: () => screen });
+    const m = KyInteractSourceLayoutManager.withPorts({ decode: never, screen: () => screen });
     const r = Math.min(screen.width / 375, screen.height / 667);
     expect(m.wardrobePersonWidgetSize.width).toBeCloseTo(w, 9);
     expect(m.wardrobePersonWidgetSize.height).toBeCloseTo(h, 9);
@@ -187,7 +187,7 @@ function storyManager(toastLines: string[] = ['勇气 +1']) {
       return { lines: toastLines, directions: toastLines.map(() => 1) };
     },
   );
-  const manager = KyInteractSourceLayoutManager.create({
+  const manager = KyInteractSourceLayoutManager.withPorts({
     decode: never,
     story,
     toast: () => ({ showToast: (c) => shown.push(c) }),
@@ -354,7 +354,7 @@ describe('bound to the variable engine', () => {
     const show = vi
       .spyOn(PropertyChangeToastUtil.instance, 'showToast')
       .mockImplementation(() => {});
-    const m = KyInteractSourceLayoutManager.create({ decode: never });
+    const m = KyInteractSourceLayoutManager.withPorts({ decode: never });
     const assign = Handler.create({
       varId: 2,
       parameters: [{ pNo: null, pType: 'literal', v1: '5', v2: null, v1Type: null, v2Type: null }],

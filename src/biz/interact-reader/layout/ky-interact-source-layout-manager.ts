@@ -8,7 +8,8 @@ import {
   type DecodeImageSize,
   type DecodedImageSize,
 } from '../../../platform/images/decoded-image-size';
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { errorText } from '../../../platform/errors/error-text';
+import { SharedServiceWithPorts } from '../../../platform/services/lazy-shared';
 import type { CharacterInfo } from '../../model/character-info';
 import type { SceneChapterCharacterItem } from '../../model/scene-chapter-character-item';
 import { ChatType, type SceneChapterContentChat } from '../../model/scene-chapter-content-chat';
@@ -77,7 +78,8 @@ export function defaultResolveAsset(path: string): string | undefined {
   return new AssetGenImage(path).url || undefined;
 }
 
-export interface KyInteractSourceLayoutDeps {
+/** What the manager needs of the screen, the images, the engine and the toast; tests pass fakes. */
+export interface KyInteractSourceLayoutManagerPorts {
   decode: DecodeImageSize;
   resolveAsset: (path: string) => string | undefined;
   /** The logical screen size, read at every geometry getter. */
@@ -86,42 +88,29 @@ export interface KyInteractSourceLayoutDeps {
   toast: () => KyInteractToastSink;
 }
 
-function defaultDeps(): KyInteractSourceLayoutDeps {
+function defaultLayoutManagerPorts(): KyInteractSourceLayoutManagerPorts {
   return {
     decode: browserDecodeImageSize,
     resolveAsset: defaultResolveAsset,
     screen: screenSize,
     story: propertyManagerStoryPort,
-    toast: () => PropertyChangeToastUtil.instance,
+    toast: () => PropertyChangeToastUtil.shared,
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
  * Stretch rectangles of the chat bubbles and scene boxes, the geometry of dressed figures, and the
  * story operations both readers run on their working copies of story records (changed in place).
  */
-export class KyInteractSourceLayoutManager {
-  private static _shared: KyInteractSourceLayoutManager | undefined;
-
-  static get shared(): KyInteractSourceLayoutManager {
-    return (KyInteractSourceLayoutManager._shared ??= KyInteractSourceLayoutManager._internal());
-  }
-
-  static resetForTests(): void {
-    KyInteractSourceLayoutManager._shared = undefined;
-  }
-
-  private static _internal(): KyInteractSourceLayoutManager {
-    return new KyInteractSourceLayoutManager(defaultDeps());
-  }
-
-  /** A manager of its own, for tests and fixture pages; starts its lookups like the shared one. */
-  static create(deps: Partial<KyInteractSourceLayoutDeps> = {}): KyInteractSourceLayoutManager {
-    return new KyInteractSourceLayoutManager({ ...defaultDeps(), ...deps });
+// A manager of its own (`withPorts`, for tests and fixture pages) starts its lookups like the
+// shared one.
+export class KyInteractSourceLayoutManager extends SharedServiceWithPorts<
+  KyInteractSourceLayoutManager,
+  KyInteractSourceLayoutManagerPorts
+>(defaultLayoutManagerPorts) {
+  /** @deprecated The older name of `withPorts`, kept while callers move to it. */
+  static create(ports: Partial<KyInteractSourceLayoutManagerPorts> = {}) {
+    return KyInteractSourceLayoutManager.withPorts(ports);
   }
 
   readonly localResourcePaths: readonly string[] = [...LOCAL_RESOURCE_PATHS];
@@ -137,12 +126,13 @@ export class KyInteractSourceLayoutManager {
   story: KyInteractStoryPort;
   toast: () => KyInteractToastSink;
 
-  private constructor(deps: KyInteractSourceLayoutDeps) {
-    this.decode = deps.decode;
-    this.resolveAsset = deps.resolveAsset;
-    this.screen = deps.screen;
-    this.story = deps.story;
-    this.toast = deps.toast;
+  private constructor(ports: KyInteractSourceLayoutManagerPorts) {
+    super();
+    this.decode = ports.decode;
+    this.resolveAsset = ports.resolveAsset;
+    this.screen = ports.screen;
+    this.story = ports.story;
+    this.toast = ports.toast;
     for (const path of this.localResourcePaths) void this.getLocalResourceSize(path);
   }
 
@@ -381,5 +371,3 @@ export class KyInteractSourceLayoutManager {
     this.story.handleVariableOperators(paragraph?.variableHandlers ?? []);
   }
 }
-
-registerReset(() => KyInteractSourceLayoutManager.resetForTests());

@@ -1,4 +1,4 @@
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { SharedService } from '../../../platform/services/lazy-shared';
 
 /**
  * Keeps reading-state saves away from engine loads. A load empties the engine's value map and
@@ -6,15 +6,7 @@ import { registerReset } from '../../../platform/testing/reset-registry';
  * progress with that half-filled state. Loads run one at a time through `runExclusive`; savers
  * test `isLoading` (and skip) or wait for `whenIdle`.
  */
-export class ReaderSaveGuard {
-  private static _shared: ReaderSaveGuard | undefined;
-  static get shared(): ReaderSaveGuard {
-    return (this._shared ??= new ReaderSaveGuard());
-  }
-  static resetForTests(): void {
-    this._shared = undefined;
-  }
-
+export class ReaderSaveGuard extends SharedService<ReaderSaveGuard>() {
   private pending = 0;
   private tail: Promise<void> = Promise.resolve();
 
@@ -46,5 +38,3 @@ export class ReaderSaveGuard {
     while (this.pending > 0) await this.tail;
   }
 }
-
-registerReset(() => ReaderSaveGuard.resetForTests());

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KyNativeHandlerManager } from '../../../base/native/ky-native-handler-manager';
-import { ApiResponse, KyApiResponseStatus } from '../../../base/network/api-response';
+import type { ApiResponse } from '../../../base/network/api-response';
+import { serverReply } from '../../../test/fakes';
 import { FakeHost, flushHost } from '../../../test/fake-host';
 import type { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
 import { PropertyManagerUtil } from '../property/property-manager-util';
@@ -8,16 +9,22 @@ import { composeWardrobeFigure, figureImages, wornMaterialsFromVariables } from 
 import { WardrobeDetailModel } from './wardrobe-detail-model';
 import { SKIPPED_WARDROBE_LOG, WardrobeManagerUtil } from './wardrobe-manager-util';
 import { WardrobeMaterial } from './wardrobe-material';
-import { layeredJson, suitJson, variableMap, wardrobeVariable } from './wardrobe-test-fixtures';
+import {
+  layeredJson,
+  suitJson,
+  variableMap,
+  wardrobeVariable,
+} from '../../../test/fixtures/wardrobe-fixtures';
 import { variableMapWardrobePort } from './wardrobe-variable-port';
 
-const good = (data: unknown) => new ApiResponse(new KyApiResponseStatus(200, 200, 0, null), data);
+const good = (data: unknown) => serverReply(data);
 
-/** The shared manager with these wardrobes loaded over these variables. */
+/** A manager with these wardrobes loaded over these variables. */
 async function loaded(wardrobes: unknown[], vars: Map<number, NovelPropertyDetailBean>) {
-  const m = WardrobeManagerUtil.shared;
-  m.loader = () => Promise.resolve(good(wardrobes));
-  m.variables = variableMapWardrobePort(() => vars);
+  const m = WardrobeManagerUtil.withPorts({
+    loader: () => Promise.resolve(good(wardrobes)),
+    variables: variableMapWardrobePort(() => vars),
+  });
   await m.init(2001);
   return m;
 }
@@ -199,11 +206,16 @@ describe('loading', () => {
 
   it.each([
     ['no reply', null],
-    ['a failed reply', new ApiResponse(new KyApiResponseStatus(500, 500, 0, 'x'), [suitJson])],
+    ['a failed reply', serverReply([suitJson], { code: 500, message: 'x' })],
     ['data that is not a list', good({ wardrobes: [suitJson] })],
   ])('leaves no wardrobes after %s', async (_, reply) => {
-    const m = await loaded([suitJson], variableMap());
-    m.loader = () => Promise.resolve(reply);
+    let answer: ApiResponse | null = good([suitJson]);
+    const m = WardrobeManagerUtil.withPorts({
+      loader: () => Promise.resolve(answer),
+      variables: variableMapWardrobePort(() => variableMap()),
+    });
+    await m.init(2001);
+    answer = reply;
     await m.init(2002);
     expect(m.novelId).toBe(2002);
     expect(m.wardrobeList).toEqual([]);
@@ -211,19 +223,19 @@ describe('loading', () => {
   });
 
   it('never throws when the request itself fails', async () => {
-    const m = WardrobeManagerUtil.shared;
-    m.loader = () => Promise.reject(new Error('boom'));
+    const m = WardrobeManagerUtil.withPorts({ loader: () => Promise.reject(new Error('boom')) });
     await expect(m.init(1)).resolves.toBeUndefined();
     expect(m.wardrobeList).toEqual([]);
   });
 
   it('lets the later of two overlapping loads win', async () => {
-    const m = WardrobeManagerUtil.shared;
     let answerFirst: (r: ApiResponse) => void = () => {};
-    m.loader = (id) =>
-      id === 1
-        ? new Promise((resolve) => (answerFirst = resolve))
-        : Promise.resolve(good([layeredJson]));
+    const m = WardrobeManagerUtil.withPorts({
+      loader: (id) =>
+        id === 1
+          ? new Promise((resolve) => (answerFirst = resolve))
+          : Promise.resolve(good([layeredJson])),
+    });
     const first = m.init(1);
     await m.init(2);
     answerFirst(good([suitJson]));
@@ -238,8 +250,7 @@ describe('bound to the variable engine', () => {
     for (const v of [wardrobeVariable(23, 1, 21, '211'), wardrobeVariable(24, 1, 22, '221')]) {
       engine.propertyMap.set(v.variableID!, v);
     }
-    const m = WardrobeManagerUtil.shared;
-    m.loader = () => Promise.resolve(good([layeredJson]));
+    const m = WardrobeManagerUtil.withPorts({ loader: () => Promise.resolve(good([layeredJson])) });
     await m.init(2001);
     expect(m.getCharacterImgList(6)).toEqual(['http://a/base', 'http://a/coat', 'http://a/hair']);
     m.wearCustomMaterial(

@@ -1,6 +1,7 @@
 import { logError } from '../../../base/native/ky-log-manager';
 import { castBool, castInt } from '../../../base/util/cast';
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { errorText } from '../../../platform/errors/error-text';
+import { SharedServiceWithPorts } from '../../../platform/services/lazy-shared';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import type { ApiResponse } from '../../../base/network/api-response';
 import type { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
@@ -29,46 +30,45 @@ export const WARDROBE_LOAD_FAILED_LOG = '加载衣柜失败: ';
 /** Reads the novel's wardrobes; injectable so tests can answer without a server. */
 export type WardrobeListLoader = (novelId: number) => Promise<ApiResponse | null>;
 
-const defaultLoader: WardrobeListLoader = (novelId) =>
-  ChatNovelApiManager.loadNovelWardrobeList(novelId);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/**
+ * Where the wardrobes come from, and where the worn materials live: the variable engine; tests
+ * and fixture pages pass their own.
+ */
+export interface WardrobeManagerPorts {
+  loader: WardrobeListLoader;
+  variables: WardrobeVariablePort;
 }
+
+export const defaultWardrobeManagerPorts = (): WardrobeManagerPorts => ({
+  loader: (novelId) => ChatNovelApiManager.loadNovelWardrobeList(novelId),
+  variables: propertyManagerWardrobePort,
+});
 
 /**
  * The novel's wardrobes and the operations on worn materials. The worn material of a suit or
  * module is a story variable of type 2 held by the variable engine; this only reads and sets it.
  */
-export class WardrobeManagerUtil {
-  private static _shared: WardrobeManagerUtil | undefined;
-
-  static get shared(): WardrobeManagerUtil {
-    return (WardrobeManagerUtil._shared ??= WardrobeManagerUtil._internal());
-  }
-
-  static resetForTests(): void {
-    WardrobeManagerUtil._shared = undefined;
-  }
-
-  private static _internal(): WardrobeManagerUtil {
-    return new WardrobeManagerUtil();
-  }
-
+export class WardrobeManagerUtil extends SharedServiceWithPorts<
+  WardrobeManagerUtil,
+  WardrobeManagerPorts
+>(defaultWardrobeManagerPorts) {
   novelId = -1;
   /** Wardrobe id → detail, in the order the server listed them. */
   readonly wardrobeDetailMap = new Map<number, WardrobeDetailModel>();
   /** The same wardrobes as list entries, in server order. */
   readonly wardrobeList: WardrobeListItem[] = [];
 
-  /** Where the worn materials live: the variable engine; tests and fixture pages put their own. */
-  variables: WardrobeVariablePort = propertyManagerWardrobePort;
-  loader: WardrobeListLoader = defaultLoader;
+  private readonly loader: WardrobeListLoader;
+  private readonly variables: WardrobeVariablePort;
 
   // A later load supersedes an earlier one still waiting for its reply.
   private loadGeneration = 0;
 
-  private constructor() {}
+  private constructor(ports: WardrobeManagerPorts) {
+    super();
+    this.loader = ports.loader;
+    this.variables = ports.variables;
+  }
 
   async init(novelId: number): Promise<void> {
     this.novelId = novelId;
@@ -216,5 +216,3 @@ export class WardrobeManagerUtil {
     return wornMaterialsFromVariables(this.variables);
   }
 }
-
-registerReset(() => WardrobeManagerUtil.resetForTests());

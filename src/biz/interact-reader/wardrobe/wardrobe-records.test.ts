@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WardrobeDetailModel } from './wardrobe-detail-model';
 import { WardrobeListItem } from './wardrobe-list-item';
 import { WardrobeMaterial } from './wardrobe-material';
-import { layeredJson } from './wardrobe-test-fixtures';
+import { layeredJson } from '../../../test/fixtures/wardrobe-fixtures';
 
 const MATERIAL_KEYS = [
   'id',

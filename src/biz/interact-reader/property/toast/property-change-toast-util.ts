@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { describe, logError } from '../../../../base/native/ky-log-manager';
 import type { OverlayController } from '../../../../platform/overlay';
-import { registerReset } from '../../../../platform/testing/reset-registry';
+import { SharedService } from '../../../../platform/services/lazy-shared';
 import { AnimateToastWidget } from './animate-toast-widget';
 import type { ToastContent } from './toast-content';
 
@@ -10,14 +10,9 @@ export const TOAST_TICK_MS = 1000;
 export const TOAST_DRAW_FAILED_LOG = '属性变化提示无法显示：';
 
 /** Shows property-change notices one at a time; a one-second tick releases the waiting ones. */
-export class PropertyChangeToastUtil {
-  private static _instance: PropertyChangeToastUtil | undefined;
+export class PropertyChangeToastUtil extends SharedService<PropertyChangeToastUtil>() {
   static get instance(): PropertyChangeToastUtil {
-    return (PropertyChangeToastUtil._instance ??= new PropertyChangeToastUtil());
-  }
-  static resetForTests(): void {
-    PropertyChangeToastUtil._instance?.onQuitPage();
-    PropertyChangeToastUtil._instance = undefined;
+    return PropertyChangeToastUtil.shared;
   }
 
   isShowing = false;
@@ -27,7 +22,13 @@ export class PropertyChangeToastUtil {
   /** The overlay the reader entry registers; notices are drawn there. */
   _buildContext: OverlayController | undefined;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
+
+  protected override disposeForTests(): void {
+    this.onQuitPage();
+  }
 
   showToast(content: ToastContent): void {
     // Queued, a notice without lines would still cost a tick of the queue, holding back the real
@@ -77,5 +78,3 @@ export class PropertyChangeToastUtil {
     return this._timer !== undefined;
   }
 }
-
-registerReset(() => PropertyChangeToastUtil.resetForTests());

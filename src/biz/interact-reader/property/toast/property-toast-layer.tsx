@@ -8,7 +8,7 @@ import { PropertyChangeToastUtil } from './property-change-toast-util';
  */
 export function PropertyToastLayer() {
   const [overlay] = useState(() => new OverlayController());
-  const util = PropertyChangeToastUtil.instance;
+  const util = PropertyChangeToastUtil.shared;
   util._buildContext = overlay;
   useEffect(() => {
     util._buildContext = overlay;

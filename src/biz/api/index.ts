@@ -1,3 +1,0 @@
-export { ChatNovelApiManager } from './chat-novel-api-manager';
-export { UserApiManager } from './user-api-manager';
-export { apiPath } from './api-path';
