@@ -206,6 +206,26 @@ export class PropertyManagerUtil {
     );
   }
 
+  /**
+   * Loads an archive so that a failed load loses nothing: the values of the novel the engine
+   * holds are stored first, and when the load ends without an archive the engine is loaded
+   * again for the novel and chapter it held, so the open reader reads on with its own values.
+   * Gives the archive, or none.
+   */
+  async loadArchiveKeepingState(
+    novelId: number,
+    chapterId: number,
+    archiveId: number,
+    archiveType: number,
+  ): Promise<ArchiveModel | null> {
+    const held = this.state.chapter.savePosition;
+    if (held != null) await this.doSaveAction();
+    await this.initWithArchiveData(novelId, chapterId, archiveId, archiveType);
+    const archive = this.archiveModel;
+    if (archive == null && held != null) await this.init(held.novelId, held.chapterId);
+    return archive;
+  }
+
   /** The load for the current ids. Loads never overlap: a second one waits for the first. */
   initData(): Promise<void> {
     return this.exclusive(() => undefined);
