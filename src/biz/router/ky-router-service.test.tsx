@@ -240,7 +240,7 @@ describe('router service dialogs', () => {
       () => KyRouterService.showArchivePage(InteractNovelType.scene, 3, 4, 1),
       0xcc333333,
       false,
-      'KyInteractArchiveMainPage',
+      'ky-interact-archive-main-page',
       false,
     ],
     [
@@ -364,8 +364,11 @@ describe('router service dialogs', () => {
   it('the archive dialog gets the novel type index, ids and tab', async () => {
     void (await started(() => KyRouterService.showArchivePage(InteractNovelType.scene, 3, 4, 1)));
     render(<>{bridge.build(0)}</>);
-    expect(screen.getByTestId('placeholder-dialog').textContent).toContain(
-      JSON.stringify({ type: 1, novelId: 3, chapterId: 4, index: 1 }, null, 2),
+    await flushHost();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('读档');
+    // The load list is made of the dialog's map with its own type and the novel type.
+    expect(host.logLines('logInfo')).toContain(
+      JSON.stringify({ type: 1, novelId: 3, chapterId: 4, index: 1, novelType: 1 }),
     );
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { logInfo } from '../../base/native';
 import type { RouteClose } from '../../platform/dialogs';
 import { focusProxyInputSync } from '../../platform/screen';
+import { KyInteractArchiveMainPage } from '../interact-reader/archive-list/ky-interact-archive-main-page';
 import { KyInteractImagePreviewPage } from '../interact-reader/image-preview/ky-interact-image-preview-page';
 import { KyInteractInputKeyboardMenu } from '../interact-reader/menu/ky-interact-input-keyboard-menu';
 import { KyInteractInsufficientBalanceTips } from '../interact-reader/tips/ky-interact-insufficient-balance-tips';
@@ -20,7 +21,6 @@ import {
   type ReplayMenuPick,
 } from '../interact-reader/replay/ky-interact-reader-replay-menu-page';
 import { KyInteractReaderReplayPickPage } from '../interact-reader/replay/ky-interact-reader-replay-pick-page';
-import { KyInteractArchiveMainPage } from './placeholders';
 import { ReadArchiveTipsCard } from './read-archive-tips-card';
 import { setPayOptionTipsOpener } from '../interact-reader/layout/ky-interact-content-service';
 
@@ -98,7 +98,9 @@ export class KyRouterService extends KyRouterCore {
   ): Promise<unknown> {
     const args = { type: novelType, novelId, chapterId, index: tabIndex };
     return KyRouterCore.showGeneralDialog({
-      pageBuilder: (close) => <KyInteractArchiveMainPage args={args} close={close} />,
+      pageBuilder: (close) => (
+        <KyInteractArchiveMainPage args={args} close={close} tips={KyRouterService} />
+      ),
       barrierColor: KyBarrierColors.reader,
     });
   }

@@ -76,6 +76,10 @@ export const KyInteractArchive = {
   isEmptySlot(archive: KyInteractArchive): boolean {
     return castInt(archive.archiveID) === 0;
   },
+  /** The slot holds a save, by the server's id or its record: writing it must ask first. */
+  isFilledSlot(archive: KyInteractArchive): boolean {
+    return !KyInteractArchive.isEmptySlot(archive) || archive.hasRecord;
+  },
   /** The time of the last save as "yyyy/MM/dd HH:mm", "" when it does not read. */
   lastUpdateTimeText(archive: KyInteractArchive): string {
     return KyTimeUtil.parseLocaleStringFromIso8601String(archive.lastUpdateTime) ?? '';

@@ -411,6 +411,8 @@ describe('upload against a recording server', () => {
       req.on('end', () => {
         bodyTexts.push(text);
         bodies.push({ method: req.method, url: req.url, ...(JSON.parse(text) as object) });
+        // Code 0: the connection is lost before any reply.
+        if (reply.code === 0) return void req.socket.destroy();
         res.writeHead(reply.code, { 'content-type': 'application/json' });
         res.end(JSON.stringify(reply.body));
       });
@@ -511,6 +513,23 @@ describe('upload against a recording server', () => {
     expect(toasts()).toEqual(['存档位未解锁']);
   });
 
+  it.each([
+    [
+      'refused without a message',
+      { code: 403, body: { status: { httpCode: 403, errorCode: 403 } } },
+    ],
+    ['lost before any reply', { code: 0, body: null }],
+  ])('a save slot %s is never reported saved: the network error is shown', async (_case, next) => {
+    reply = next;
+    const ok = await uploadArchiveToServer(
+      loadedEngine(),
+      upload({ chatId: 1, chapterName: 'c', chatIndex: 0, archiveIndex: 9, paragraphId: 1 }),
+    );
+    expect(ok).toBe(false);
+    expect(bodies).toHaveLength(1);
+    expect(toasts()).toEqual([NETWORK_ERROR_MESSAGE]);
+  });
+
   it('a record that cannot be encoded is not uploaded and never reported saved', async () => {
     const ok = await uploadArchiveToServer(
       loadedEngine({ novelId: Number.NaN }),
@@ -519,6 +538,7 @@ describe('upload against a recording server', () => {
     expect(ok).toBe(false);
     expect(bodies).toEqual([]);
     expect(toasts()).not.toContain(UPLOAD_ARCHIVE_OK_TOAST);
+    expect(toasts()).toEqual([NETWORK_ERROR_MESSAGE]);
   });
 
   it('switching chapters uploads the chapter left, stores its values, then carries them on', async () => {

@@ -191,14 +191,21 @@ export async function uploadArchiveToServer(
 ): Promise<boolean> {
   const { api, showToast } = withDefaults(ports);
   const { archiveIndex, archiveType, updateVarRecord = true } = upload;
+  const isSlot = archiveType !== ArchiveType.chapter;
+  // The player who asked for a save slot is always told that it was not saved: by the server's
+  // message, else the network error, never by an empty toast. A chapter's record is written
+  // unasked.
+  const slotNotSaved = (message?: string | null): false => {
+    if (isSlot) showToast(message || NETWORK_ERROR_MESSAGE);
+    return false;
+  };
   // A record taken during a load would hold its half-filled values; after a failed load, values
-  // that belong to no chapter. The player who asked for a save slot is told it was not saved.
+  // that belong to no chapter.
   if (state.load.isLoading) {
     await state.load.whenLoaded();
     if (state.load.isLoading) {
       logError(UPLOAD_SKIPPED_AFTER_FAILED_LOAD_LOG);
-      if (archiveType !== ArchiveType.chapter) showToast(NETWORK_ERROR_MESSAGE);
-      return false;
+      return slotNotSaved();
     }
   }
   const chapterId = upload.chapterId ?? state.chapter.chapterId;
@@ -212,7 +219,7 @@ export async function uploadArchiveToServer(
   // A record without a JSON form would reach the server as an empty save and be reported saved.
   if (data == null) {
     logError(UPLOAD_ARCHIVE_UNENCODABLE_LOG);
-    return false;
+    return slotNotSaved();
   }
   let reply;
   try {
@@ -228,12 +235,12 @@ export async function uploadArchiveToServer(
     reply = null;
   }
   if (reply?.isOk) {
-    if (archiveType !== ArchiveType.chapter) showToast(UPLOAD_ARCHIVE_OK_TOAST);
+    if (isSlot) showToast(UPLOAD_ARCHIVE_OK_TOAST);
     else logInfo(UPLOAD_CHAPTER_ARCHIVE_OK_LOG);
     return true;
   }
-  showToast(reply?.message ?? '');
-  return false;
+  if (!isSlot) showToast(reply?.message ?? '');
+  return slotNotSaved(reply?.message);
 }
 
 // ---- local saves

@@ -1,2 +1,1 @@
-export * from './ky-interact-archive-main-page';
 export * from './placeholder-card';
