@@ -3,7 +3,8 @@ import { FakeHost, flushHost } from '../test/fake-host';
 import { KyNativeHandlerManager, ReadingTimerService } from '../base/native';
 import { PageContainer } from '../platform/page-container';
 import { AppLifecycleObserver } from './app-lifecycle-observer';
-import { AppLifecycleState, kAppLifeController } from './k-app-life-controller';
+import { kAppLifeController } from '../platform/events';
+import type { AppLifecycleState } from '../platform/page-container';
 import { KyQuillBinding } from './ky-quill-binding';
 
 describe('app lifecycle observer', () => {
@@ -80,7 +81,7 @@ describe('app lifecycle observer', () => {
       'AppLifecycleObserver /r - onForeground',
       'AppLifecycleObserver /r - onForeground',
     ]);
-    expect(KyQuillBinding.instance?.lifecycleState).toBe(AppLifecycleState.resumed);
+    expect(KyQuillBinding.instance?.lifecycleState).toBe('resumed');
   });
 
   it('writes "null" for an app event without a page', async () => {

@@ -1,6 +1,6 @@
 import { KyRouterHandlerManager, logInfo, ReadingTimerService } from '../base/native';
 import type { PageRoute, PageVisibilityObserver } from '../platform/page-container';
-import { AppLifecycleState, kAppLifeController } from './k-app-life-controller';
+import { kAppLifeController } from '../platform/events';
 
 const READER_ROUTE = '/interactReader';
 const TRANSFER_ROUTE = '/transferPage';
@@ -34,12 +34,12 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
   }
 
   onForeground(route: PageRoute | null): void {
-    kAppLifeController.add(AppLifecycleState.resumed);
+    kAppLifeController.add('resumed');
     logInfo(`AppLifecycleObserver ${nameOf(route)} - onForeground`);
   }
 
   onBackground(route: PageRoute | null): void {
-    kAppLifeController.add(AppLifecycleState.paused);
+    kAppLifeController.add('paused');
     logInfo(`AppLifecycleObserver - ${nameOf(route)} - onBackground`);
   }
 }

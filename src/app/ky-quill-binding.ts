@@ -1,6 +1,5 @@
-import { PageContainer } from '../platform/page-container';
+import { PageContainer, type AppLifecycleState } from '../platform/page-container';
 import { registerReset } from '../platform/testing/reset-registry';
-import { AppLifecycleState } from './k-app-life-controller';
 
 /** The app's binding: resumed from creation, then following only the host's reports. */
 export class KyQuillBinding {
@@ -16,13 +15,12 @@ export class KyQuillBinding {
     KyQuillBinding._instance = undefined;
   }
 
-  lifecycleState: AppLifecycleState = AppLifecycleState.resumed;
+  lifecycleState: AppLifecycleState = 'resumed';
   private readonly unsubscribe: () => void;
 
   private constructor() {
     this.unsubscribe = PageContainer.shared.onLifecycleChange((state) => {
-      const next = state === 'resumed' ? AppLifecycleState.resumed : AppLifecycleState.paused;
-      if (next !== this.lifecycleState) this.lifecycleState = next;
+      if (state !== this.lifecycleState) this.lifecycleState = state;
     });
   }
 }

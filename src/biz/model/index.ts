@@ -11,6 +11,7 @@ export * from './novel-extend';
 export * from './novel-property-detail-bean';
 export * from './novel-property-item';
 export * from './operators';
+export * from './paragraph-index';
 export * from './parameters';
 export * from './record-companion';
 export * from './scene-chapter-character-item';

@@ -1,4 +1,5 @@
 import { defineRecord, field, type RecordOf } from '../../base/model/record';
+import { ParagraphIndex } from './paragraph-index';
 import { recordCompanion } from './record-companion';
 import { SceneChapterParagraph } from './scene-chapter-paragraph';
 
@@ -17,10 +18,10 @@ export const SceneChapterContent = {
   ...recordCompanion(schema),
   /** The paragraph a reader enters when it starts the chapter from the beginning, if any. */
   startParagraph(chapter: SceneChapterContent): SceneChapterParagraph | null {
-    return chapter.paragraphList?.find((p) => p.isStart === 1) ?? null;
+    return ParagraphIndex.of(chapter).firstStart;
   },
   /** The first paragraph with that id. */
   paragraph(chapter: SceneChapterContent, paragraphId: number): SceneChapterParagraph | null {
-    return chapter.paragraphList?.find((p) => p.paragraphId === paragraphId) ?? null;
+    return ParagraphIndex.of(chapter).find(paragraphId);
   },
 };

@@ -10,3 +10,4 @@ export {
 } from './ky-interact-reader-chat-theme';
 export { useKyInteractReaderChatTheme } from './use-ky-interact-reader-chat-theme';
 export * from './reader-image-assets';
+export * from './paragraph-visits';

@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResponse, KyApiResponseStatus } from '../../../base/network/api-response';
+import {
+  ApiResponse,
+  KyApiResponseStatus,
+  NETWORK_ERROR_MESSAGE,
+} from '../../../base/network/api-response';
 import { useServer, type RawServer } from '../../../base/network/testing/network-test-kit';
 import type { FakeHost } from '../../../test/fake-host';
 import {
@@ -96,6 +100,54 @@ describe('on fakes', () => {
         expect(calls).toEqual(['dir', 'dir']);
       },
     );
+  });
+
+  describe('chapter list with its outcome', () => {
+    const chapters = good({ volumeList: [{ chapterList: [{ chapId: 1 }, { chapId: 2 }] }] });
+    it.each([
+      ['a readable list', chapters, { ok: true, ids: [1, 2] }],
+      ['an empty volume list', good({ volumeList: [] }), { ok: true, ids: [] }],
+      ['no volume list', good({}), { ok: true, ids: [] }],
+      ['no chapterList in the first volume', good({ volumeList: [{}] }), { ok: true, ids: [] }],
+      ['no reply', null, { ok: false, message: NETWORK_ERROR_MESSAGE }],
+      ['a bad reply with a message', bad('目录维护中'), { ok: false, message: '目录维护中' }],
+      ['a bad reply without one', bad(null), { ok: false, message: NETWORK_ERROR_MESSAGE }],
+      ['data that is no object', good([1]), { ok: false, message: NO_CHAPTER_DATA_MESSAGE }],
+      [
+        'a volumeList that is not an array',
+        good({ volumeList: 'x' }),
+        { ok: false, message: NO_CHAPTER_DATA_MESSAGE },
+      ],
+      [
+        'a first volume that is no object',
+        good({ volumeList: [3] }),
+        { ok: false, message: NO_CHAPTER_DATA_MESSAGE },
+      ],
+      [
+        'a chapter entry of the wrong kind',
+        good({ volumeList: [{ chapterList: [{ chapId: 'a' }] }] }),
+        { ok: false, message: NO_CHAPTER_DATA_MESSAGE },
+      ],
+    ] as [string, ApiResponse | null, { ok: boolean; ids?: number[]; message?: string }][])(
+      'tells %s apart',
+      async (_n, reply, expected) => {
+        const { service } = withApi({ loadNovelDir: async () => reply });
+        const result = await service.fetchChaptersResult(9);
+        expect(
+          result.ok
+            ? { ok: true, ids: result.chapters.map((c) => c.chapterID) }
+            : { ok: false, message: result.message },
+        ).toEqual(expected);
+      },
+    );
+
+    it('answers from the cache once a list was read', async () => {
+      const { service, calls } = withApi({ loadNovelDir: async () => chapters });
+      await service.fetchChaptersResult(9);
+      const again = await service.fetchChaptersResult(9);
+      expect(again.ok && again.chapters.length).toBe(2);
+      expect(calls).toEqual(['dir']);
+    });
   });
 
   describe('novel detail', () => {

@@ -3,6 +3,7 @@ import { AccountService, type AccountIdLookup } from '../../../base/native/ky-ac
 import { KyCache, type KyCacheApi } from '../../../base/native/ky-cache-manager';
 import { describe, logError, logInfo } from '../../../base/native/ky-log-manager';
 import { KyNativeUtils } from '../../../base/native/ky-native-utils';
+import { NETWORK_ERROR_MESSAGE } from '../../../base/network/api-response';
 import { castBool, castInt, isPlainMap } from '../../../base/util/cast';
 import { tryJsonDecode, tryJsonEncode } from '../../../base/util/json';
 import { registerReset } from '../../../platform/testing/reset-registry';
@@ -65,6 +66,12 @@ export const defaultContentServicePorts = (): KyInteractContentServicePorts => (
   unread: () => UnreadEntries.shared,
 });
 
+/** The outcome of a chapter-list request: the chapters (maybe none), or the message to show. */
+export type KyChapterListResult =
+  { ok: true; chapters: Chapter[] } | { ok: false; message: string };
+
+const chapterListFailure = (message: string): KyChapterListResult => ({ ok: false, message });
+
 /** The outcome of a chapter request: the chapter, or the message to show. */
 export type KyChapterContentResult =
   { result: true; data: SceneChapterContent } | { result: false; message: string };
@@ -96,27 +103,38 @@ export class KyInteractContentService {
   // --- chapter list
 
   async fetchChapters(novelId: number): Promise<Chapter[]> {
+    const result = await this.fetchChaptersResult(novelId);
+    return result.ok ? result.chapters : [];
+  }
+
+  /**
+   * The chapter list, telling a list that could not be fetched or read (with the message to show)
+   * from a readable one, which may be empty: only the readable list says where the novel ends.
+   */
+  async fetchChaptersResult(novelId: number): Promise<KyChapterListResult> {
     const cached = this.readCachedChapters(novelId);
-    if (cached.length > 0) return cached;
+    if (cached.length > 0) return { ok: true, chapters: cached };
     const reply = await askServer(() => this.ports.api.loadNovelDir(novelId));
-    if (reply == null || !reply.isOk || !isPlainMap(reply.data)) return [];
+    if (reply == null) return chapterListFailure(NETWORK_ERROR_MESSAGE);
+    if (!reply.isOk) return chapterListFailure(reply.message || NETWORK_ERROR_MESSAGE);
+    if (!isPlainMap(reply.data)) return chapterListFailure(NO_CHAPTER_DATA_MESSAGE);
     const volumes = reply.data.volumeList ?? [];
     if (!Array.isArray(volumes)) {
       logError(`${CHAPTER_LIST_UNREADABLE_LOG}${novelId} volumeList: expected array`);
-      return [];
+      return chapterListFailure(NO_CHAPTER_DATA_MESSAGE);
     }
-    if (volumes.length === 0) return [];
+    if (volumes.length === 0) return { ok: true, chapters: [] };
     const first: unknown = volumes[0];
     if (first != null && !isPlainMap(first)) {
       logError(`${CHAPTER_LIST_UNREADABLE_LOG}${novelId} volumeList[0]: expected object`);
-      return [];
+      return chapterListFailure(NO_CHAPTER_DATA_MESSAGE);
     }
     const list: unknown = first?.chapterList ?? null;
     // A list that does not read is not cached, so the next call asks again.
     const chapters = this.parseChapterListSafely(list, novelId);
-    if (chapters == null) return [];
+    if (chapters == null) return chapterListFailure(NO_CHAPTER_DATA_MESSAGE);
     this.chapterCache.set(novelId, list);
-    return chapters;
+    return { ok: true, chapters };
   }
 
   /** Reads a chapter list; throws on an entry of the wrong kind. */

@@ -1,0 +1,2 @@
+export * from './broadcast-stream';
+export * from './k-app-life-controller';
