@@ -488,6 +488,11 @@ export function onQuitReader(
   ports?: Partial<PersistencePorts>,
 ): void {
   saveReaderStateIfNeed(state, chatId, paragraphId, backgroundImage, ports);
+  resetReaderState(state);
+}
+
+/** Leaving a reader without saving (it showed nothing yet): only clear the engine. */
+export function resetReaderState(state: Pick<EngineState, 'load' | 'clearReader'>): void {
   // A load or a chapter switch still under way belonged to this reader: it must not fill the
   // idle engine when it resumes.
   state.load.invalidate();
