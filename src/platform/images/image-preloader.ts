@@ -52,6 +52,11 @@ export const browserImageLoader: ImageLoader = (url, signal) =>
 export const IMAGE_PRELOAD_MAX_CONCURRENT = 6;
 export const IMAGE_PRELOAD_TIMEOUT_MS = 10_000;
 
+export const imagePreloadSettings = {
+  /** The longest one picture of a chapter's preload may take to load. */
+  timeoutMs: IMAGE_PRELOAD_TIMEOUT_MS,
+};
+
 export interface ImagePreloaderOptions {
   loader?: ImageLoader;
   maxConcurrent?: number;
@@ -92,6 +97,7 @@ export class ImagePreloader implements ImagePreloadPort {
   static resetForTests(): void {
     ImagePreloader._shared?.releaseAll();
     ImagePreloader._shared = undefined;
+    imagePreloadSettings.timeoutMs = IMAGE_PRELOAD_TIMEOUT_MS;
   }
 
   private readonly loader: ImageLoader;

@@ -1,0 +1,39 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fetchImageLoader } from './fetch-image-loader';
+import { ImagePreloader } from './image-preloader';
+
+let server: Server;
+let base = '';
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url === '/silent.svg') return; // never answers
+    const found = req.url === '/a.svg';
+    res.writeHead(found ? 200 : 404, { 'content-type': 'image/svg+xml' });
+    res.end(found ? '<svg xmlns="http://www.w3.org/2000/svg"/>' : '');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+describe('fetchImageLoader', () => {
+  it('keeps the bytes of a picture, fails a reply that is not 2xx, and stops at its limit', async () => {
+    const preloader = new ImagePreloader({ loader: fetchImageLoader, timeoutMs: 100 });
+    const results = await Promise.all(
+      ['/a.svg', '/missing.svg', '/silent.svg'].map((p) => preloader.preloadImage(base + p)),
+    );
+    expect(results).toEqual([
+      { ok: true },
+      { ok: false, error: 'HTTP 404' },
+      { ok: false, error: 'timed out after 100 ms' },
+    ]);
+    expect(preloader.loadingCount).toBe(0);
+    preloader.releaseAll();
+  });
+});
