@@ -5,3 +5,6 @@ export * from './novel-more-attribute-model';
 export * from './novel-target-attribute';
 export * from './novel-target-model';
 export * from './novel-variable-texts';
+export * from './ky-interact-scene-content-notifier';
+export * from './ky-interact-scene-content-ports';
+export * from './ky-interact-scene-content-state';
