@@ -22,6 +22,7 @@ import { SceneChapterContentInputItem as InputItem } from '../../model/scene-cha
 import { SceneChapterContentOption } from '../../model/scene-chapter-content-option';
 import type { SceneChapterContentVariableHandler } from '../../model/scene-chapter-content-variable-handler';
 import { SceneChapterParagraph } from '../../model/scene-chapter-paragraph';
+import { copyStoryRecord } from '../../model/story-record-copy';
 import { ArchiveType, CHAPTER_START_POSITION } from '../archive-list/archive-model';
 import * as itemOps from '../chat-content-page/ky-content-item-operations';
 import type { KyInteractChatContentItem } from '../chat-content-page/ky-interact-chat-content-item';
@@ -83,6 +84,11 @@ interface Place {
   backgroundImage: string;
   isAllChaptersRead: boolean;
 }
+
+const copyParagraph = (p: Paragraph) => copyStoryRecord(SceneChapterParagraph.schema, p);
+const copyChat = (c: Chat) => copyStoryRecord(SceneChapterContentChat.schema, c);
+const copyOption = (o: SceneChapterContentOption) =>
+  copyStoryRecord(SceneChapterContentOption.schema, o);
 
 const preload = (needUpdate: boolean, ok: boolean, isEnd: boolean, message: string) =>
   new KyInteractSceneContentPreloadResult(ok, isEnd, message, 0, needUpdate);
@@ -267,7 +273,7 @@ export class KyInteractSceneContentNotifier
     { processVariables = false }: { processVariables?: boolean } = {},
   ): Paragraph | null {
     const found = this.paragraphIndex?.find(paragraphId) ?? null;
-    const copy = found == null ? null : SceneChapterParagraph.copy(found);
+    const copy = found == null ? null : copyParagraph(found);
     if (processVariables) this.runHandlers(copy?.variableHandlers);
     return copy;
   }
@@ -375,9 +381,7 @@ export class KyInteractSceneContentNotifier
     if (item.isOptionChat) {
       const engine = this.ports.engine();
       // The item's own copies: the texts filled now must not replace the paragraph's markers.
-      const options = (this.currentParagraph?.options ?? []).map((o) =>
-        SceneChapterContentOption.copy(o),
-      );
+      const options = (this.currentParagraph?.options ?? []).map(copyOption);
       for (const option of this.ports.layout().filterValidatedOptions(options)) {
         const id = castInt(option.optionId);
         const once = castBool(option.isOnce);
@@ -485,7 +489,7 @@ export class KyInteractSceneContentNotifier
       if (at >= 0) {
         while (at + 1 < chats.length) {
           at += 1;
-          const candidate = SceneChapterContentChat.copy(chats[at]);
+          const candidate = copyChat(chats[at]);
           this.replaceCurrentBgImageIfNeed(candidate.backgroundImage);
           if (!this.isEmptyAfterExamination(candidate)) return candidate;
           lastId = castInt(candidate.chatId);
@@ -506,7 +510,7 @@ export class KyInteractSceneContentNotifier
         lastId = null;
         continue;
       }
-      const candidate = SceneChapterContentChat.copy(first);
+      const candidate = copyChat(first);
       this.replaceCurrentBgImageIfNeed(candidate.backgroundImage);
       if (!this.isEmptyAfterExamination(candidate)) return candidate;
       at = 0;
@@ -532,8 +536,7 @@ export class KyInteractSceneContentNotifier
       const result = await this.moveToNextChapter(step);
       this.live(step);
       if (result.success) {
-        const entered =
-          this.currentParagraph == null ? null : SceneChapterParagraph.copy(this.currentParagraph);
+        const entered = this.currentParagraph == null ? null : copyParagraph(this.currentParagraph);
         this.ports.layout().handleParagraphVariableIfNeed(entered);
         this.replaceCurrentBgImageIfNeed(entered?.backgroundImage);
         return entered;
@@ -566,7 +569,7 @@ export class KyInteractSceneContentNotifier
     const first = (paragraph.chats ?? [])[0];
     if (first !== undefined) {
       // Examined on a copy, so the paragraph keeps its markers for a later pass.
-      const chat = SceneChapterContentChat.copy(first);
+      const chat = copyChat(first);
       if (!this.isEmptyAfterExamination(chat)) return chat;
       const next = await this.nextChat(step, chat, loadNext);
       this.live(step);
@@ -578,14 +581,13 @@ export class KyInteractSceneContentNotifier
     while (chat == null && inHand != null) {
       if (SceneChapterParagraph.optionsCount(inHand) > 0) {
         chat = SceneChapterContentChat.optionPrompt(inHand.paragraphId ?? null);
-        if (inHand !== this.currentParagraph)
-          this.currentParagraph = SceneChapterParagraph.copy(inHand);
+        if (inHand !== this.currentParagraph) this.currentParagraph = copyParagraph(inHand);
         break;
       }
       inHand = await this.nextParagraph(step, inHand, loadNext);
       this.live(step);
       const firstChat = (inHand?.chats ?? [])[0];
-      chat = firstChat === undefined ? null : SceneChapterContentChat.copy(firstChat);
+      chat = firstChat === undefined ? null : copyChat(firstChat);
       if (inHand != null && chat != null && this.isEmptyAfterExamination(chat)) {
         this.currentParagraph = inHand;
         chat = await this.nextChat(step, chat, loadNext);
@@ -629,7 +631,7 @@ export class KyInteractSceneContentNotifier
     await this.ports.engine().switchToNewChapter(nextId);
     this.live(step);
     this.chapterContent = chapter;
-    this.currentParagraph = start == null ? null : SceneChapterParagraph.copy(start);
+    this.currentParagraph = start == null ? null : copyParagraph(start);
     this.chapterId = nextId;
     // Entered by reading on: the start record carries the values the reading brought.
     this.uploadChapterStart(chapter, nextId, true);
@@ -721,7 +723,7 @@ export class KyInteractSceneContentNotifier
     this.chapterId = castInt(content.chapterID);
     const same = previousId == null ? null : ParagraphIndex.of(content).find(previousId);
     const paragraph = same ?? this.getFirstParagraph();
-    this.currentParagraph = paragraph == null ? null : SceneChapterParagraph.copy(paragraph);
+    this.currentParagraph = paragraph == null ? null : copyParagraph(paragraph);
   }
 
   /** Starts the reading on the chapter handed over: at the stored position, else at the start. */
@@ -759,7 +761,7 @@ export class KyInteractSceneContentNotifier
     }
     if (!this.mounted) return;
     const first = this.getFirstParagraph();
-    this.currentParagraph = first == null ? null : SceneChapterParagraph.copy(first);
+    this.currentParagraph = first == null ? null : copyParagraph(first);
     this.runHandlers(this.currentParagraph?.variableHandlers);
     this.replaceCurrentBgImageIfNeed(this.currentParagraph?.backgroundImage);
     if (this.currentParagraph == null) {
@@ -824,7 +826,7 @@ export class KyInteractSceneContentNotifier
       const fromStart = paragraph == null;
       if (paragraph == null) {
         const first = this.getFirstParagraph();
-        paragraph = first == null ? null : SceneChapterParagraph.copy(first);
+        paragraph = first == null ? null : copyParagraph(first);
         logInfo(ARCHIVE_PARAGRAPH_MISSING_LOG);
       }
       if (paragraph == null) {
@@ -871,7 +873,7 @@ export class KyInteractSceneContentNotifier
     if (chatId != null && chatId !== OPTION_PROMPT_CHAT_ID) {
       const found = chats.find((c) => castInt(c.chatId) === chatId);
       if (found !== undefined) {
-        const chat = SceneChapterContentChat.copy(found);
+        const chat = copyChat(found);
         if (!this.isEmptyAfterExamination(chat, false)) return chat;
         const next = await this.nextChat(step, chat, false);
         this.live(step);
@@ -1037,7 +1039,7 @@ export class KyInteractSceneContentNotifier
       this.live(step);
       return chat == null ? null : this.prepared(chat, null);
     }
-    let chat: Chat | null = SceneChapterContentChat.copy(first);
+    let chat: Chat | null = copyChat(first);
     if (this.isEmptyAfterExamination(chat)) {
       chat = await this.nextChat(step, chat, true);
       this.live(step);
