@@ -24,14 +24,18 @@ afterAll(() => {
 
 describe('fetchImageLoader', () => {
   it('keeps the bytes of a picture, fails a reply that is not 2xx, and stops at its limit', async () => {
-    const preloader = new ImagePreloader({ loader: fetchImageLoader, timeoutMs: 100 });
-    const results = await Promise.all(
-      ['/a.svg', '/missing.svg', '/silent.svg'].map((p) => preloader.preloadImage(base + p)),
-    );
+    const preloader = new ImagePreloader({ loader: fetchImageLoader });
+    // Only the silent one waits for its limit; the others keep the default, so a slow machine
+    // cannot time them out.
+    const results = await Promise.all([
+      preloader.preloadImage(`${base}/a.svg`),
+      preloader.preloadImage(`${base}/missing.svg`),
+      preloader.preloadImage(`${base}/silent.svg`, { timeoutMs: 150 }),
+    ]);
     expect(results).toEqual([
       { ok: true },
       { ok: false, error: 'HTTP 404' },
-      { ok: false, error: 'timed out after 100 ms' },
+      { ok: false, error: 'timed out after 150 ms' },
     ]);
     expect(preloader.loadingCount).toBe(0);
     preloader.releaseAll();
