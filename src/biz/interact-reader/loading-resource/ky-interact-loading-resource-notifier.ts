@@ -11,7 +11,7 @@ import type {
 import { family, stateNotifierProvider } from '../../../state';
 import { KyInteractContentCheckResult } from '../../model/ky-interact-content-check-result';
 import type { SceneChapterContent } from '../../model/scene-chapter-content';
-import { ArchiveType, CHAPTER_START_POSITION } from '../archive-list/archive-model';
+import { chapterStartUpload } from '../property/reading-state-persistence';
 import { NO_CHAPTER_DATA_MESSAGE } from '../layout/ky-interact-content-service';
 import {
   defaultLoadingResourcePorts,
@@ -173,18 +173,11 @@ export class KyInteractLoadingResourceNotifier extends KyBaseStateNotifier<
   }
 
   private uploadChapterStart(chapter: SceneChapterContent): void {
-    const upload = this.ports.engine().uploadArchiveToServer({
-      chatId: CHAPTER_START_POSITION,
-      chapterName: castString(chapter.chapterTitle),
-      chatIndex: CHAPTER_START_POSITION,
-      archiveIndex: CHAPTER_START_POSITION,
-      archiveType: ArchiveType.chapter,
-      paragraphId: CHAPTER_START_POSITION,
-      chatText: '',
-      backgroundImage: '',
-      chapterId: this.chapterId,
-      updateVarRecord: false,
-    });
+    const upload = this.ports
+      .engine()
+      .uploadArchiveToServer(
+        chapterStartUpload(castString(chapter.chapterTitle), this.chapterId, false),
+      );
     void upload.catch((error: unknown) => logError(`uploadArchiveToServer: ${describe(error)}`));
   }
 

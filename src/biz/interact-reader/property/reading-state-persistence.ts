@@ -452,18 +452,7 @@ export async function switchToNewChapter(
     logError('getChapterName: ' + describe(error));
   }
   if (superseded()) return;
-  await uploadArchiveToServer(
-    state,
-    {
-      ...CHAPTER_START_SLOT,
-      chapterName: name,
-      archiveIndex: -1,
-      archiveType: ArchiveType.chapter,
-      chapterId: leaving,
-      updateVarRecord: false,
-    },
-    ports,
-  );
+  await uploadArchiveToServer(state, chapterStartUpload(name, leaving, false), ports);
   if (superseded()) return;
   await doSaveAction(state, ports);
   if (superseded()) return;
@@ -478,6 +467,25 @@ const CHAPTER_START_SLOT: Omit<SaveSlotFields, 'chapterName'> = {
   chatText: '',
   backgroundImage: '',
 };
+
+/**
+ * A chapter's start record, as a reader uploads it when it opens, resumes or enters a chapter:
+ * `updateVarRecord` true only for a chapter entered by reading on.
+ */
+export function chapterStartUpload(
+  chapterName: string,
+  chapterId: number,
+  updateVarRecord: boolean,
+): ArchiveUpload {
+  return {
+    ...CHAPTER_START_SLOT,
+    chapterName,
+    archiveIndex: -1,
+    archiveType: ArchiveType.chapter,
+    chapterId,
+    updateVarRecord,
+  };
+}
 
 /** Leaving a reader: save its state as it stands (not waited for), then clear the engine. */
 export function onQuitReader(

@@ -23,11 +23,11 @@ import { SceneChapterContentOption } from '../../model/scene-chapter-content-opt
 import type { SceneChapterContentVariableHandler } from '../../model/scene-chapter-content-variable-handler';
 import { SceneChapterParagraph } from '../../model/scene-chapter-paragraph';
 import { copyStoryRecord } from '../../model/story-record-copy';
-import { ArchiveType, CHAPTER_START_POSITION } from '../archive-list/archive-model';
 import * as itemOps from '../chat-content-page/ky-content-item-operations';
 import type { KyInteractChatContentItem } from '../chat-content-page/ky-interact-chat-content-item';
 import { KyInteractChatContentItemType as ItemType } from '../chat-content-page/ky-interact-chat-content-item-type';
 import { KyParagraphVisitCounter } from '../config/paragraph-visits';
+import { chapterStartUpload } from '../property/reading-state-persistence';
 import {
   defaultSceneContentPorts,
   type KyInteractSceneContentPorts,
@@ -643,21 +643,8 @@ export class KyInteractSceneContentNotifier
     chapterId: number,
     updateVarRecord: boolean,
   ): void {
-    const chapterName = castString(chapter.chapterTitle);
-    this.fire('uploadArchiveToServer', () =>
-      this.ports.engine().uploadArchiveToServer({
-        chatId: CHAPTER_START_POSITION,
-        chapterName,
-        chatIndex: CHAPTER_START_POSITION,
-        archiveIndex: CHAPTER_START_POSITION,
-        archiveType: ArchiveType.chapter,
-        paragraphId: CHAPTER_START_POSITION,
-        chatText: '',
-        backgroundImage: '',
-        chapterId,
-        updateVarRecord,
-      }),
-    );
+    const upload = chapterStartUpload(castString(chapter.chapterTitle), chapterId, updateVarRecord);
+    this.fire('uploadArchiveToServer', () => this.ports.engine().uploadArchiveToServer(upload));
   }
 
   // ---- the tap ------------------------------------------------------------------------------
