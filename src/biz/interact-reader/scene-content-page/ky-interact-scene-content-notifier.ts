@@ -135,7 +135,8 @@ export class KyInteractSceneContentNotifier
   /** Whose turn it is: raised by every step that takes the reader, and by leaving. */
   private generation = 0;
   private step: Step = this.newStep();
-  private settled: Place = this.place();
+  /** The place on show when the last step began with none running. */
+  private settled: Place;
   /** A step without chat, after an option or input that nothing followed: where to search on. */
   private readonly searchFrom = new WeakMap<Item, Chat>();
   /** State changes waiting for the next publication; never the published record. */
@@ -150,6 +151,7 @@ export class KyInteractSceneContentNotifier
     const map = parameter?.value ?? null;
     this.novelId = castInt(map?.novelId);
     this.chapterId = castInt(map?.chapterId);
+    this.settled = this.place();
     this.imageScope = this.ports.openImageScope();
     this.startTimer();
   }
