@@ -1,4 +1,5 @@
 import { SharedServiceWithPorts } from '../services/lazy-shared';
+import { registerReset } from '../testing/reset-registry';
 
 /** How one use of an address ended: the picture is decoded and kept, or it is not (why). */
 export type ImagePreloadResult = { ok: true } | { ok: false; error: string };
@@ -51,6 +52,18 @@ export const browserImageLoader: ImageLoader = (url, signal) =>
 
 export const IMAGE_PRELOAD_MAX_CONCURRENT = 6;
 export const IMAGE_PRELOAD_TIMEOUT_MS = 10_000;
+
+/**
+ * The limits a chapter's preload uses; a setting, so tests and hosts can shorten the wait for a
+ * picture that never answers.
+ */
+export const imagePreloadSettings = {
+  /** The longest one picture of a chapter's preload may take to load. */
+  timeoutMs: IMAGE_PRELOAD_TIMEOUT_MS,
+};
+registerReset(() => {
+  imagePreloadSettings.timeoutMs = IMAGE_PRELOAD_TIMEOUT_MS;
+});
 
 /** How the preloader loads, and its limits; tests pass their own. */
 export interface ImagePreloaderPorts {

@@ -5,3 +5,4 @@ export {
 } from './decoded-image-size';
 export * from './fake-image-preload-port';
 export * from './image-preloader';
+export * from './fetch-image-loader';

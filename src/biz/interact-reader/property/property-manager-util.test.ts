@@ -411,17 +411,33 @@ describe('loads and saves', () => {
     expect(longTermWrites(host)).toEqual([`user_77_reading_${NOVEL}`]);
   });
 
-  it('a load overtaken by leaving the reader leaves the engine idle', async () => {
+  it.each([
+    ['leaving the reader', () => engine().onQuitReader(1, 2, '')],
+    ['a reset without a save', () => engine().resetReaderState()],
+  ])('a load overtaken by %s leaves the engine idle', async (_name, leave) => {
     cache.set(valueMapKey(CH1), storedValues({ 11: '6' }));
     const loading = engine().init(NOVEL, CH1);
     await flushHost(5);
-    engine().onQuitReader(1, 2, '');
+    leave();
     await loading;
     const e = engine();
     expect([e.novelId, e.chapterId]).toEqual([-1, -1]);
     expect([e.propertyMap.size, e.allPropertyMap.size, e.payOptionIds.size]).toEqual([0, 0, 0]);
     expect(e.targets).toEqual([]);
     expect(e.isLoading).toBe(false); // overtaken, not failed: the next load starts clean
+  });
+
+  it('a reset clears a loaded engine and writes nothing of it', async () => {
+    cache.set(PAY_KEY, '[7]');
+    await engine().init(NOVEL, CH1);
+    expect(await engine().resumeReadStatus(NOVEL)).toBe(false);
+    engine().isArchiveLoaded = true;
+    engine().resetReaderState();
+    await flushHost(20);
+    const e = engine();
+    expect([e.novelId, e.chapterId, e.isArchiveLoaded]).toEqual([-1, -1, false]);
+    expect([e.propertyMap.size, e.payOptionIds.size]).toEqual([0, 0]);
+    expect(longTermWrites(host)).toEqual([]);
   });
 
   it('has its option lists complete when the load completes', async () => {

@@ -502,6 +502,11 @@ export class PropertyManagerUtil {
       this.persistencePorts,
     );
   }
+
+  /** Clears the engine as leaving does, without saving anything first. */
+  resetReaderState(): void {
+    persistence.resetReaderState(this.state);
+  }
 }
 
 registerReset(() => PropertyManagerUtil.resetForTests());

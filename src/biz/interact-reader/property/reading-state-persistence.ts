@@ -459,18 +459,7 @@ export async function switchToNewChapter(
     logError('getChapterName: ' + describe(error));
   }
   if (superseded()) return;
-  await uploadArchiveToServer(
-    state,
-    {
-      ...CHAPTER_START_SLOT,
-      chapterName: name,
-      archiveIndex: -1,
-      archiveType: ArchiveType.chapter,
-      chapterId: leaving,
-      updateVarRecord: false,
-    },
-    ports,
-  );
+  await uploadArchiveToServer(state, chapterStartUpload(name, leaving, false), ports);
   if (superseded()) return;
   await doSaveAction(state, ports);
   if (superseded()) return;
@@ -486,6 +475,25 @@ const CHAPTER_START_SLOT: Omit<SaveSlotFields, 'chapterName'> = {
   backgroundImage: '',
 };
 
+/**
+ * A chapter's start record, as a reader uploads it when it opens, resumes or enters a chapter:
+ * `updateVarRecord` true only for a chapter entered by reading on.
+ */
+export function chapterStartUpload(
+  chapterName: string,
+  chapterId: number,
+  updateVarRecord: boolean,
+): ArchiveUpload {
+  return {
+    ...CHAPTER_START_SLOT,
+    chapterName,
+    archiveIndex: -1,
+    archiveType: ArchiveType.chapter,
+    chapterId,
+    updateVarRecord,
+  };
+}
+
 /** Leaving a reader: save its state as it stands (not waited for), then clear the engine. */
 export function onQuitReader(
   state: EngineState,
@@ -495,6 +503,11 @@ export function onQuitReader(
   ports?: Partial<PersistencePorts>,
 ): void {
   saveReaderStateIfNeed(state, chatId, paragraphId, backgroundImage, ports);
+  resetReaderState(state);
+}
+
+/** Leaving a reader without saving (it showed nothing yet): only clear the engine. */
+export function resetReaderState(state: Pick<EngineState, 'load' | 'clearReader'>): void {
   // A load or a chapter switch still under way belonged to this reader: it must not fill the
   // idle engine when it resumes.
   state.load.invalidate();
