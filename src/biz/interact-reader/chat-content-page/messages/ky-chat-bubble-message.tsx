@@ -16,6 +16,7 @@ import { drawnText, messageText, readerTextCss } from './chat-message-text';
 import { KyChatAvatar, LEFT_AVATAR_RING_COLOR, RIGHT_AVATAR_RING_COLOR } from './ky-chat-avatar';
 import type { KyChatMessageCallbacks } from './ky-chat-message-callbacks';
 import { KyChatImageContent } from './ky-chat-image-content';
+import textStyles from './chat-message-text.module.css';
 import styles from './ky-chat-bubble-message.module.css';
 
 export interface KyChatBubbleMessageProps {
@@ -48,7 +49,7 @@ function Bubble({ side, item, theme, screen }: Omit<KyChatBubbleMessageProps, 'c
       }}
     >
       <span className={styles.background} style={background} aria-hidden />
-      <span className={styles.text} style={style}>
+      <span className={`${styles.text} ${textStyles.storyText}`} style={style}>
         {drawnText(text)}
       </span>
     </div>

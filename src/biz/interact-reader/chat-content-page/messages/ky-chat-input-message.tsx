@@ -5,6 +5,7 @@ import { TapGestureDetector } from '../../../../platform/gestures';
 import type { KyInteractChatContentItem } from '../ky-interact-chat-content-item';
 import type { ChatMessageScreen } from './chat-message-layout';
 import type { KyChatMessageCallbacks } from './ky-chat-message-callbacks';
+import { KyChatDecisionCard } from './ky-chat-decision-card';
 import { KyChatInputFieldRow } from './ky-chat-input-field-row';
 import styles from './ky-chat-input-message.module.css';
 
@@ -35,50 +36,44 @@ export function KyChatInputMessage({
   const filled = item.isFilledInfo;
   const canSubmit = item.canSubmit;
   return (
-    <div className={styles.row} data-message="input">
-      <TapGestureDetector
-        className={styles.card}
-        enabled={!ignore}
-        onTap={() => callbacks.onItemTap?.()}
-        swallowLongPress
-        data-ignore-touches={ignore ? '' : undefined}
-        data-filled={filled ? '' : undefined}
-        style={{
-          width: `${width - 90 * unit}px`,
-          backgroundColor: ThemeColor.cssColorWith(CARD_COLORS),
-        }}
+    <KyChatDecisionCard
+      kind="input"
+      item={item}
+      width={width - 90 * unit}
+      background={ThemeColor.cssColorWith(CARD_COLORS)}
+      callbacks={callbacks}
+      className={styles.card}
+    >
+      <span
+        className={styles.title}
+        style={{ ...kBoldFontTextStyle(0, 14), color: ThemeColor.cssColorWith(TITLE_COLORS) }}
       >
-        <span
-          className={styles.title}
-          style={{ ...kBoldFontTextStyle(0, 14), color: ThemeColor.cssColorWith(TITLE_COLORS) }}
+        {castString(item.inputInfo?.title)}
+      </span>
+      {item.inputField.map((field, index) => (
+        <KyChatInputFieldRow
+          key={index}
+          className={styles.field}
+          field={field}
+          index={index}
+          screen={screen}
+          enabled={!ignore}
+          onValueTap={() => callbacks.onInputFieldTap?.(item, field)}
+          onRandomTap={() => callbacks.onRandomTap?.(field, index)}
+        />
+      ))}
+      {filled ? null : (
+        <TapGestureDetector
+          className={styles.submit}
+          role="button"
+          data-submit=""
+          data-can-submit={canSubmit ? 'true' : 'false'}
+          enabled={!ignore}
+          onTap={() => callbacks.onSubmitTap?.()}
         >
-          {castString(item.inputInfo?.title)}
-        </span>
-        {item.inputField.map((field, index) => (
-          <KyChatInputFieldRow
-            key={index}
-            className={styles.field}
-            field={field}
-            index={index}
-            screen={screen}
-            enabled={!ignore}
-            onValueTap={() => callbacks.onInputFieldTap?.(item, field)}
-            onRandomTap={() => callbacks.onRandomTap?.(field, index)}
-          />
-        ))}
-        {filled ? null : (
-          <TapGestureDetector
-            className={styles.submit}
-            role="button"
-            data-submit=""
-            data-can-submit={canSubmit ? 'true' : 'false'}
-            enabled={!ignore}
-            onTap={() => callbacks.onSubmitTap?.()}
-          >
-            <span style={kMediumTextStyle(0xffffffff, 14)}>{SUBMIT_TEXT}</span>
-          </TapGestureDetector>
-        )}
-      </TapGestureDetector>
-    </div>
+          <span style={kMediumTextStyle(0xffffffff, 14)}>{SUBMIT_TEXT}</span>
+        </TapGestureDetector>
+      )}
+    </KyChatDecisionCard>
   );
 }

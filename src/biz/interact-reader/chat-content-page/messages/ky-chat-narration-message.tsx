@@ -7,6 +7,7 @@ import { narrationMaxWidth, type ChatMessageScreen } from './chat-message-layout
 import { drawnText, messageText, readerTextCss } from './chat-message-text';
 import type { KyChatMessageCallbacks } from './ky-chat-message-callbacks';
 import { KyChatImageContent } from './ky-chat-image-content';
+import textStyles from './chat-message-text.module.css';
 import styles from './ky-chat-narration-message.module.css';
 
 /** A narration box, centred, without name or avatar; an image chat shows its image instead. */
@@ -42,7 +43,7 @@ export function KyChatNarrationMessage({
         {image && item.chat ? (
           <KyChatImageContent chat={item.chat} screen={screen} onImageTap={callbacks.onImageTap} />
         ) : (
-          <span className={styles.text} style={readerTextCss(theme.narrationContentStyle)}>
+          <span className={textStyles.storyText} style={readerTextCss(theme.narrationContentStyle)}>
             {drawnText(messageText(item))}
           </span>
         )}

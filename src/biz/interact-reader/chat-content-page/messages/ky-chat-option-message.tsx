@@ -1,5 +1,4 @@
 import { ThemeColor } from '../../../../base/ui/theme/theme-color';
-import { TapGestureDetector } from '../../../../platform/gestures';
 import { KyListWidget } from '../../../../state-list/ky-list-widget';
 import type { KyInteractReaderChatTheme } from '../../config/ky-interact-reader-chat-theme';
 import { KyInteractReaderConfig } from '../../config/ky-interact-reader-config';
@@ -7,6 +6,7 @@ import type { KyInteractChatContentItem } from '../ky-interact-chat-content-item
 import { optionListHeight, optionRowMode, type ChatMessageScreen } from './chat-message-layout';
 import { messageText, readerTextCss } from './chat-message-text';
 import type { KyChatMessageCallbacks } from './ky-chat-message-callbacks';
+import { KyChatDecisionCard } from './ky-chat-decision-card';
 import { KyChatOptionRow, optionRowModel } from './ky-chat-option-row';
 import styles from './ky-chat-option-message.module.css';
 
@@ -43,55 +43,50 @@ export function KyChatOptionMessage({
   );
   const ignore = item.ignoreOtherEvent;
   return (
-    <div className={styles.row} data-message="option">
-      <TapGestureDetector
-        className={styles.card}
-        enabled={!ignore}
-        onTap={() => callbacks.onItemTap?.()}
-        swallowLongPress
-        data-ignore-touches={ignore ? '' : undefined}
+    <KyChatDecisionCard
+      kind="option"
+      item={item}
+      width={width - 80 * unit}
+      background={ThemeColor.cssColorWith(
+        KyInteractReaderConfig.chat.optionsContainerBackgroundColors,
+      )}
+      callbacks={callbacks}
+      className={styles.card}
+    >
+      <span
+        className={styles.title}
         style={{
-          width: `${width - 80 * unit}px`,
-          backgroundColor: ThemeColor.cssColorWith(
-            KyInteractReaderConfig.chat.optionsContainerBackgroundColors,
-          ),
+          ...readerTextCss(theme.optionContainerTitleStyle),
+          width: `${width - 100 * unit}px`,
         }}
       >
-        <span
-          className={styles.title}
-          style={{
-            ...readerTextCss(theme.optionContainerTitleStyle),
-            width: `${width - 100 * unit}px`,
-          }}
-        >
-          {messageText(item)}
-        </span>
-        <div
-          className={styles.list}
-          data-option-list=""
-          style={{ width: `${width - 100 * unit}px`, height: `${listHeight}px` }}
-        >
-          {KyListWidget.buildList(
-            rows,
-            (row, index) => (
-              <KyChatOptionRow
-                model={row}
-                index={index}
-                theme={theme}
-                enabled={!ignore}
-                onOptionTap={callbacks.onOptionTap}
-              />
-            ),
-            {
-              physics: 'never',
-              // Each row takes its own taps; the list adds no tap area of its own.
-              shouldResponseGesture: () => false,
-              separatorBuilder: () => <RowGap />,
-              className: styles.rows,
-            },
-          )}
-        </div>
-      </TapGestureDetector>
-    </div>
+        {messageText(item)}
+      </span>
+      <div
+        className={styles.list}
+        data-option-list=""
+        style={{ width: `${width - 100 * unit}px`, height: `${listHeight}px` }}
+      >
+        {KyListWidget.buildList(
+          rows,
+          (row, index) => (
+            <KyChatOptionRow
+              model={row}
+              index={index}
+              theme={theme}
+              enabled={!ignore}
+              onOptionTap={callbacks.onOptionTap}
+            />
+          ),
+          {
+            physics: 'never',
+            // Each row takes its own taps; the list adds no tap area of its own.
+            shouldResponseGesture: () => false,
+            separatorBuilder: () => <RowGap />,
+            className: styles.rows,
+          },
+        )}
+      </div>
+    </KyChatDecisionCard>
   );
 }

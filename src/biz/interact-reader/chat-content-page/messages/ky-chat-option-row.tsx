@@ -21,6 +21,7 @@ import {
   type OptionRowMode,
 } from './chat-message-layout';
 import { drawnText, readerTextCss } from './chat-message-text';
+import textStyles from './chat-message-text.module.css';
 import styles from './ky-chat-option-row.module.css';
 
 const OPTION_SELECTED_BADGE = new AssetGenImage('lib/assets/images/option_selected_bg.png');
@@ -173,7 +174,10 @@ export function KyChatOptionRow({
         backgroundColor: ThemeColor.cssColorWith(LOOKS[layout.mode].background()),
       }}
     >
-      <span className={styles.text} style={{ ...model.text, width: `${layout.textWidth}px` }}>
+      <span
+        className={`${styles.text} ${textStyles.storyText}`}
+        style={{ ...model.text, width: `${layout.textWidth}px` }}
+      >
         {drawnText(castString(option.text))}
       </span>
       {layout.paid ? <PriceArea model={model} theme={theme} /> : null}
