@@ -258,6 +258,11 @@ for (const theme of ['light', 'dark'] as const) {
     for (const set of ['chats', 'images', 'options', 'inputs', 'end'] as const) {
       await open(page, set, theme);
       await page.screenshot({ path: info.outputPath(`${set}-${theme}.png`) });
+      // The decided blocks below the first screen.
+      if (set === 'options' || set === 'inputs') {
+        await page.getByTestId('list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await page.screenshot({ path: info.outputPath(`${set}-${theme}-decided.png`) });
+      }
       if (set === 'chats') {
         expect(
           await rgb(
