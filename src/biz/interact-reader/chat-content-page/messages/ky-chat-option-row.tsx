@@ -1,0 +1,186 @@
+import { AssetGenImage } from '../../../../base/ui/asset-gen-image';
+import { argbToCss } from '../../../../base/ui/colors';
+import { du } from '../../../../base/ui/design-unit';
+import {
+  kBoldFontTextStyle,
+  kMediumTextStyle,
+  type KyTextStyle,
+} from '../../../../base/ui/text-styles';
+import { ThemeColor } from '../../../../base/ui/theme/theme-color';
+import { castString } from '../../../../base/util/cast';
+import { TapGestureDetector } from '../../../../platform/gestures';
+import type { SceneChapterContentOption } from '../../../model/scene-chapter-content-option';
+import type { KyInteractReaderChatTheme } from '../../config/ky-interact-reader-chat-theme';
+import { KyInteractReaderConfig } from '../../config/ky-interact-reader-config';
+import type { KyLightDarkColors } from '../../config/ky-interact-reader-config-fields';
+import {
+  OPTION_PRICE_UNIT,
+  optionRowLayout,
+  type ChatMessageScreen,
+  type OptionRowLayout,
+  type OptionRowMode,
+} from './chat-message-layout';
+import { drawnText, readerTextCss } from './chat-message-text';
+import textStyles from './chat-message-text.module.css';
+import styles from './ky-chat-option-row.module.css';
+
+const OPTION_SELECTED_BADGE = new AssetGenImage('lib/assets/images/option_selected_bg.png');
+const OPTION_BADGE = new AssetGenImage('lib/assets/images/option_bg.png');
+const POINT_COIN = new AssetGenImage('lib/assets/images/point_coin.png');
+const POINT_COIN_GRAY = new AssetGenImage('lib/assets/images/point_coin_gray.png');
+export const FREE_LIMIT_TIME = new AssetGenImage('lib/assets/images/free_limit_time.png');
+
+const PRICE_FONT = 'D-Din';
+const WHITE = 0xffffffff;
+/** The struck price of a limited-time-free option, in both themes. */
+const STRIKE_COLOR = 0xffad730f;
+/** The chosen option's price area, in both themes. */
+const CHOSEN_GRADIENT = [0x00ffac00, 0xdbffac00] as const;
+
+interface ModeLook {
+  text: (theme: KyInteractReaderChatTheme) => KyTextStyle;
+  /** [light, dark] of the row's background. */
+  background: () => KyLightDarkColors;
+  gradient: (theme: KyInteractReaderChatTheme) => readonly number[];
+  badge: AssetGenImage;
+  coin: AssetGenImage;
+  price: KyLightDarkColors;
+}
+
+const LOOKS: Record<OptionRowMode, ModeLook> = {
+  before: {
+    text: (t) => readerTextCss(t.optionContentStyle),
+    background: () => KyInteractReaderConfig.chat.optionUnselectBackgroundColors,
+    gradient: (t) => t.optionGradientColors,
+    badge: OPTION_SELECTED_BADGE,
+    coin: POINT_COIN,
+    price: [0xffad730f, 0xffffba26],
+  },
+  chosen: {
+    text: (t) => readerTextCss(t.optionSelectedContentStyle),
+    background: () => KyInteractReaderConfig.chat.optionSelectedBackgroundColors,
+    gradient: () => CHOSEN_GRADIENT,
+    badge: OPTION_SELECTED_BADGE,
+    coin: POINT_COIN,
+    price: [WHITE, WHITE],
+  },
+  other: {
+    text: (t) => readerTextCss(t.optionUnselectContentStyle),
+    background: () => KyInteractReaderConfig.chat.optionUnselectBackgroundColors,
+    gradient: (t) => t.optionChooseUnselectGradientColors,
+    badge: OPTION_BADGE,
+    coin: POINT_COIN_GRAY,
+    price: [0xff999999, 0xff999999],
+  },
+};
+
+/** The price and its unit, in the price colour of the mode. */
+function priceStyles(mode: OptionRowMode): { price: KyTextStyle; unit: KyTextStyle } {
+  const color = ThemeColor.cssColorWith(LOOKS[mode].price);
+  return {
+    price: { ...kBoldFontTextStyle(0, 12, { fontFamily: PRICE_FONT }), color },
+    unit: { ...kMediumTextStyle(0, 12, { fontFamily: PRICE_FONT }), color },
+  };
+}
+
+/** The laid-out row of one option, with the styles it was measured in. */
+export interface OptionRowModel {
+  option: SceneChapterContentOption;
+  layout: OptionRowLayout;
+  text: KyTextStyle;
+  price: KyTextStyle;
+  unit: KyTextStyle;
+}
+
+export function optionRowModel(
+  option: SceneChapterContentOption,
+  mode: OptionRowMode,
+  theme: KyInteractReaderChatTheme,
+  screen: ChatMessageScreen,
+  nowMs: number,
+): OptionRowModel {
+  const text = LOOKS[mode].text(theme);
+  const { price, unit } = priceStyles(mode);
+  const layout = optionRowLayout(option, mode, { text, price, unit }, screen, nowMs);
+  return { option, layout, text, price, unit };
+}
+
+/** The price area: gradient, corner badge, coin and price, and for a free option its mark and strike. */
+function PriceArea({ model, theme }: { model: OptionRowModel; theme: KyInteractReaderChatTheme }) {
+  const { layout } = model;
+  const look = LOOKS[layout.mode];
+  const [from, to] = look.gradient(theme);
+  return (
+    <span
+      className={styles.priceArea}
+      data-price-area=""
+      style={{
+        width: `${layout.areaWidth}px`,
+        backgroundImage: `linear-gradient(to right, ${argbToCss(from ?? 0)}, ${argbToCss(to ?? 0)})`,
+      }}
+    >
+      {look.badge.image({ width: 45, height: 34, className: styles.badge })}
+      <span className={styles.priceRow}>
+        {look.coin.image({ width: 20, height: 20, className: styles.coin })}
+        <span className={styles.priceLine} data-price="">
+          <span style={model.price}>{layout.priceText}</span>
+          <span style={model.unit}>{OPTION_PRICE_UNIT}</span>
+        </span>
+        {layout.limitedFree
+          ? FREE_LIMIT_TIME.image({ width: 33, height: 18, className: styles.freeMark })
+          : null}
+      </span>
+      {layout.limitedFree ? (
+        <span
+          className={styles.strike}
+          data-strike=""
+          style={{
+            width: `calc(${layout.areaWidth}px - ${du(66)})`,
+            background: argbToCss(STRIKE_COLOR),
+          }}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** One option: its text on the left, and for a paid option the price area flush right. */
+export function KyChatOptionRow({
+  model,
+  index,
+  theme,
+  enabled,
+  onOptionTap,
+}: {
+  model: OptionRowModel;
+  index: number;
+  theme: KyInteractReaderChatTheme;
+  /** False once the block takes no touches. */
+  enabled: boolean;
+  onOptionTap?: (option: SceneChapterContentOption, index: number) => void;
+}) {
+  const { layout, option } = model;
+  return (
+    <TapGestureDetector
+      className={styles.row}
+      role="button"
+      data-option-row={index}
+      data-mode={layout.mode}
+      enabled={enabled}
+      onTap={() => onOptionTap?.(option, index)}
+      style={{
+        width: `${layout.rowWidth}px`,
+        height: `${layout.rowHeight}px`,
+        backgroundColor: ThemeColor.cssColorWith(LOOKS[layout.mode].background()),
+      }}
+    >
+      <span
+        className={`${styles.text} ${textStyles.storyText}`}
+        style={{ ...model.text, width: `${layout.textWidth}px` }}
+      >
+        {drawnText(castString(option.text))}
+      </span>
+      {layout.paid ? <PriceArea model={model} theme={theme} /> : null}
+    </TapGestureDetector>
+  );
+}
