@@ -288,7 +288,7 @@ describe('wardrobe detail: the purchase gives the server’s outcome', () => {
     expect(reloadUserMoney).toHaveBeenCalledTimes(success ? 1 : 0);
   });
 
-  it('a success answered after the page has gone still owns the material', async () => {
+  it('a success answered after the page has gone still owns the material, without a toast', async () => {
     let answer!: (reply: ApiResponse) => void;
     const w = await opened(LAYERED, variableMap(), {
       buyWardrobeMaterial: () => new Promise((r) => (answer = r)),
@@ -298,5 +298,6 @@ describe('wardrobe detail: the purchase gives the server’s outcome', () => {
     answer(serverReply({}));
     expect((await buying).success).toBe(true);
     expect(w.manager.hasUnlock(w.byId(212))).toBe(true);
+    expect(w.toasts).toEqual([]);
   });
 });

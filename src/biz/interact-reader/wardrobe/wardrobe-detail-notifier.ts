@@ -146,7 +146,8 @@ export class WardrobeDetailNotifier extends KyBaseStateNotifier<WardrobeDetailSt
   /**
    * Buys a material: the server's outcome, with code 855 for a low balance and the server's
    * message (or the network's) for any other failure. A failure owns nothing; a success marks
-   * the material owned in the engine even when the page has gone meanwhile.
+   * the material owned in the engine and asks for the new balances even when the page has gone
+   * meanwhile, and says so only while it is there.
    */
   async buyWardrobeMaterial(
     material: WardrobeMaterial | null | undefined,
@@ -160,9 +161,10 @@ export class WardrobeDetailNotifier extends KyBaseStateNotifier<WardrobeDetailSt
     if (reply == null || !reply.isOk) {
       return KyInteractContentCheckResult.failure(reply?.message || NETWORK_ERROR_MESSAGE);
     }
+    // Owned and charged whether or not the page is still there; only the page's own parts wait.
     fire('reloadUserMoney', this.ports.reloadUserMoney());
-    fire('showToast', this.ports.showToast(BUY_MATERIAL_OK_TOAST));
     this.manager.unlockLocalMaterial(material);
+    if (this.mounted) fire('showToast', this.ports.showToast(BUY_MATERIAL_OK_TOAST));
     this.refreshData();
     return KyInteractContentCheckResult.success();
   }
