@@ -13,6 +13,8 @@ const ENTRY_COUNT = 9;
 /** Unscaled: the gap under an entry's badge and the gaps between entries. */
 const BADGE_GAP = 2;
 const ENTRY_GAP = 5;
+/** The browser's layout unit, in CSS pixels. */
+const LAYOUT_GRID = 1 / 64;
 
 /** The side menu's sizes in CSS pixels. */
 export interface SceneSideMenuLayout {
@@ -38,7 +40,9 @@ export function sceneSideMenuLayout(
     WIDEST_SIDE_MENU_TITLE,
     sideMenuTitleStyle(),
   );
-  const entryWidth = Math.max(Math.ceil(label.width + 2), 38 * unit);
+  // The browser lays text out on a 1/64 px grid, so 36 px of glyphs measure 36.016: that much
+  // is no reason for a wider entry.
+  const entryWidth = Math.max(Math.ceil(label.width + 2 - LAYOUT_GRID), 38 * unit);
   const entryHeight = 26 * unit + Math.ceil(label.height) + BADGE_GAP;
   const n = ENTRY_COUNT;
   return {
