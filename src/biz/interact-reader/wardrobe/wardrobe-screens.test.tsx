@@ -239,6 +239,21 @@ describe('wardrobe detail screen', () => {
     expect(WardrobeManagerUtil.shared.getCharacterImgList(5)[0]).toMatch(/figure-mei-apron/);
   });
 
+  it('on a screen twice the design: labels, tiles and prices scaled twice, the buy label once', async () => {
+    Object.assign(window, { innerWidth: 750, innerHeight: 1334 });
+    await open();
+    await tap(tile('红裙'));
+    const size = (el: Element) => (el as HTMLElement).style.fontSize;
+    expect(size(wardrobeTabs()[0])).toBe('calc(32 * var(--u))');
+    expect(size(within(shownPage()).getByRole('tab', { name: '套装' }))).toBe(
+      'calc(32 * var(--u))',
+    );
+    expect(size(within(tile('红裙')).getByText('红裙'))).toBe('calc(24 * var(--u))');
+    expect(size(within(tile('红裙')).getByText('15'))).toBe('calc(24 * var(--u))');
+    expect(size(within(tile('旧大衣')).getByText('已拥有'))).toBe('calc(20 * var(--u))');
+    expect(size(within(status()).getByText('15 棱贝'))).toBe('calc(12 * var(--u))');
+  });
+
   it('a locked material’s buy button says how it unlocks and opens nothing', async () => {
     await open();
     await tap(tile('雨衣'));
