@@ -127,7 +127,7 @@ const figureImages = () =>
   [
     ...within(shownPage())
       .getByTestId('wardrobe-figure')
-      .querySelectorAll('img:not([data-placeholder])'),
+      .querySelectorAll<HTMLImageElement>('img:not([data-placeholder])'),
   ].map((i) => new URL(i.src).pathname.replace('/art/', ''));
 const calls = (channel: string, method: string) => host.callsOn(channel, method).length;
 const toasts = () =>

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { KyNativeHandlerManager } from '../../../../base/native';
 import { fakeTextMeasurer } from '../../../../base/ui/fake-text-measurer';
 import { setTextMeasurer } from '../../../../base/ui/text-measure';
@@ -46,11 +46,10 @@ const callbackNames = [
 ] as const;
 
 async function open(sceneState: unknown = {}) {
-  const callbacks = Object.fromEntries(callbackNames.map((n) => [n, vi.fn()])) as Record<
-    (typeof callbackNames)[number],
-    ReturnType<typeof vi.fn>
-  >;
-  const expandChangeCallback = vi.fn();
+  const callbacks = Object.fromEntries(
+    callbackNames.map((n) => [n, vi.fn<() => void>()]),
+  ) as Record<(typeof callbackNames)[number], Mock<() => void>>;
+  const expandChangeCallback = vi.fn<(expanded: boolean) => void>();
   const props = (state: unknown): KyInteractSceneSideMenuWidgetProps => ({
     novelId: NOVEL,
     sceneState: state,
