@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectOptionRows } from './option-rows';
 
 // The scene reader's views on a 375 × 667 screen (one design unit a pixel) over the sample scene
 // novel's chapters and variables from the sample server: the message box at its place on the
@@ -190,41 +191,11 @@ test('the option card: rows of T and E, the list their height and gaps, taps on 
   const card = page.locator('[data-card]');
   const c = await box(card);
   expect([c.x, c.width, c.y + c.height]).toEqual([20, 375 - 40, BOX_BOTTOM]);
-  const list = await box(page.locator('[data-option-list]'));
-  expect([list.x, list.width]).toEqual([40, 375 - 80]);
+  const list = page.locator('[data-option-list]');
+  const l = await box(list);
+  expect([l.x, l.width]).toEqual([40, 375 - 80]);
+  await expectOptionRows(list, 375 - 80);
   const rows = page.locator('[data-option-row]');
-  const heights: number[] = [];
-  for (let i = 0; i < (await rows.count()); i++) {
-    const row = rows.nth(i);
-    const r = await box(row);
-    const text = await box(row.locator(':scope > span').first());
-    heights.push(r.height);
-    expect([r.x, r.width]).toEqual([40, 375 - 80]);
-    expect(r.height).toBeCloseTo(text.height + 20, 0);
-    const area = row.locator('[data-price-area]');
-    if ((await area.count()) === 0) {
-      expect(text.width).toBeCloseTo(375 - 120, 0);
-      continue;
-    }
-    const [a, price, strike] = await Promise.all([
-      box(area),
-      box(area.locator('[data-price]')),
-      area.locator('[data-strike]').count(),
-    ]);
-    const free = strike > 0;
-    expect(a.width).toBeCloseTo(price.width + (free ? 68 : 30), 0);
-    expect(text.width).toBeCloseTo(375 - 120 - Math.max(a.width, 75), 0);
-    expect(a.x + a.width).toBeCloseTo(r.x + r.width, 1);
-    if (free) {
-      const s = await box(area.locator('[data-strike]'));
-      expect(s.width).toBeCloseTo(a.width - 66, 1);
-      expect(a.x + a.width - (s.x + s.width)).toBeCloseTo(43, 1);
-    }
-  }
-  expect(list.height).toBeCloseTo(
-    heights.reduce((s, h) => s + h, 0) + 15 * (heights.length - 1),
-    0,
-  );
   await expect(rows).toHaveText([
     '给阿婆看团子的照片',
     '请阿婆喝豆浆-0棱贝',
