@@ -1,9 +1,8 @@
 import { du } from '../../../../base/ui/design-unit';
 import { castString } from '../../../../base/util/cast';
-import { TapGestureDetector } from '../../../../platform/gestures';
 import type { SceneChapterContentInputItem } from '../../../model/scene-chapter-content-input-item';
 import type { KyInteractChatContentItem } from '../../chat-content-page/ky-interact-chat-content-item';
-import { SUBMIT_TEXT } from '../../chat-content-page/messages/ky-chat-input-message';
+import { KySubmitButton } from '../../chat-content-page/messages/ky-submit-button';
 import {
   KyInputFieldRow,
   type InputFieldLook,
@@ -15,7 +14,6 @@ import {
   sceneFieldNameStyle,
   sceneFieldValueStyle,
   sceneRandomLabelStyle,
-  sceneSubmitTextStyle,
 } from './scene-message-styles';
 import styles from './ky-scene-input-message.module.css';
 
@@ -47,7 +45,6 @@ export function KySceneInputMessage({
   onSubmit?: () => void;
 }) {
   const { width, unit } = screen;
-  const canSubmit = item.canSubmit;
   return (
     <KySceneDecisionCard
       kind="input"
@@ -73,17 +70,11 @@ export function KySceneInputMessage({
           <CardGap size={15} />
         </div>
       ))}
-      <TapGestureDetector
-        className={styles.submit}
-        role="button"
-        data-submit=""
-        data-can-submit={canSubmit ? 'true' : 'false'}
-        aria-disabled={onSubmit == null ? true : undefined}
+      <KySubmitButton
+        canSubmit={item.canSubmit}
         enabled={onSubmit != null}
-        onTap={() => onSubmit?.()}
-      >
-        <span style={sceneSubmitTextStyle()}>{SUBMIT_TEXT}</span>
-      </TapGestureDetector>
+        onSubmit={() => onSubmit?.()}
+      />
     </KySceneDecisionCard>
   );
 }
