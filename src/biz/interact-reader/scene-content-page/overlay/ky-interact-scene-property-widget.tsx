@@ -1,4 +1,3 @@
-import { logError } from '../../../../base/native/ky-log-manager';
 import { AssetGenImage } from '../../../../base/ui/asset-gen-image';
 import { kySafeEdgeArea, screenSize } from '../../../../base/util/screen-util';
 import { TapGestureDetector } from '../../../../platform/gestures';
@@ -38,9 +37,8 @@ export function KyInteractScenePropertyWidget({
     engine.needShowAttributeTargetWindow() &&
     (engine.attributes.length > 0 || engine.targets.length > 0);
   const openProperties = () => {
-    KyRouterService.toPropertyPage(novelId).catch((error: unknown) =>
-      logError('toPropertyPage', { error }),
-    );
+    // Not waited for: the page opens over the reader (the push never fails).
+    void KyRouterService.toPropertyPage(novelId);
     EventUtil.umRecord(EventKeys.sceneViewFullPropertiesClick);
   };
   return (
