@@ -14,7 +14,7 @@ import {
   wardrobeVariable,
 } from '../../../test/fixtures/wardrobe-fixtures';
 import type { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
-import { kWardrobeUpdateProvider } from '../scene-content-page/k-wardrobe-update-provider';
+import { kWardrobeUpdateProvider } from '../scene-content-page/ky-wardrobe-update-notifier';
 import { allMaterials } from './wardrobe-figure';
 import {
   BUY_MATERIAL_OK_TOAST,

@@ -5,14 +5,14 @@ import { NETWORK_ERROR_MESSAGE, type ApiResponse } from '../../../base/network/a
 import { KyBaseStateNotifier } from '../../../base/state/ky-base-state-notifier';
 import type { KyNotifierParameter } from '../../../base/state/ky-notifier-parameter';
 import { castInt, castString } from '../../../base/util/cast';
-import { family, kContainer, stateNotifierProvider } from '../../../state';
+import { family, stateNotifierProvider } from '../../../state';
 import { askServer } from '../../api/ask-server';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import {
   INSUFFICIENT_BALANCE_CODE,
   KyInteractContentCheckResult,
 } from '../../model/ky-interact-content-check-result';
-import { kWardrobeUpdateProvider } from '../scene-content-page/k-wardrobe-update-provider';
+import { notifyWardrobeUpdated } from '../scene-content-page/ky-wardrobe-update-notifier';
 import { BASE_LAYER_MODULE_ID } from './custom-index-img-data';
 import { WardrobeDetailModel } from './wardrobe-detail-model';
 import type { WardrobeDetailModulesItem } from './wardrobe-detail-modules-item';
@@ -39,7 +39,7 @@ export const defaultWardrobeDetailPorts = (): WardrobeDetailPorts => ({
   buyWardrobeMaterial: (materialId) => ChatNovelApiManager.buyWardrobeMaterial(materialId),
   reloadUserMoney: () => AccountService.shared.reloadUserMoney(),
   showToast: (message) => KyNativeUtils.shared.showToast(message),
-  wardrobeChanged: () => kContainer.read(kWardrobeUpdateProvider.notifier).notify(),
+  wardrobeChanged: () => notifyWardrobeUpdated(),
 });
 
 function clearMarks(modules: readonly WardrobeDetailModulesItem[]): void {

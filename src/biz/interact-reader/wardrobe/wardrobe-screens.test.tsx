@@ -16,7 +16,7 @@ import { startRawServer, useServer } from '../../../test/network-test-kit';
 import { EventKeys } from '../../event';
 import { InteractNovelType } from '../../model/interact-novel-type';
 import { PropertyManagerUtil } from '../property/property-manager-util';
-import { kWardrobeUpdateProvider } from '../scene-content-page/k-wardrobe-update-provider';
+import { kWardrobeUpdateProvider } from '../scene-content-page/ky-wardrobe-update-notifier';
 import { BUY_MATERIAL_OK_TOAST } from './wardrobe-detail-notifier';
 import { allMaterials } from './wardrobe-figure';
 import { WardrobeListPage } from './wardrobe-list-page';
