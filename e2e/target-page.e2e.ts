@@ -66,12 +66,15 @@ test.describe('the target attribute page in the development host', () => {
     const boxes = target.locator('[data-attribute]');
     await expect(boxes).toHaveText(['勇气 1', '线索 0']);
     // 20 from the top; (375 - 30) × 50 / 100 - 5 = 167.5 wide, 5 apart, centred in a 345 row.
-    expect(await boxInFrame(page, boxes.first())).toEqual({
-      x: 15,
-      y: 20,
-      width: 167.5,
-      height: 25,
-    });
+    // Polled: the page may still be sliding in.
+    await expect
+      .poll(() => boxInFrame(page, boxes.first()))
+      .toEqual({
+        x: 15,
+        y: 20,
+        width: 167.5,
+        height: 25,
+      });
     expect((await boxInFrame(page, boxes.nth(1))).x).toBe(15 + 167.5 + 5);
     expect(await boxes.first().evaluate((el) => getComputedStyle(el).backdropFilter)).toBe(
       'blur(2px)',

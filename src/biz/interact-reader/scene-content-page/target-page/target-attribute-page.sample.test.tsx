@@ -1,14 +1,10 @@
 // The target attribute page on the sample server and the fake host, beside a reader's engine.
 import { StrictMode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  listenSampleServer,
-  type RunningSampleServer,
-} from '../../../../../dev/server/listen-sample-server';
-import { useServer } from '../../../../base/network/testing/network-test-kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushHost } from '../../../../test/fake-host';
-import { installEngineHost, longTermWrites } from '../../../../test/fixtures/engine/engine-host';
+import { longTermWrites } from '../../../../test/fixtures/engine/engine-host';
+import { SAMPLE_DATA_DIR, sceneReaderBed } from '../../../../test/fixtures/scene/scene-reader-kit';
 import { tap, useDesignScreen } from '../../chat-content-page/messages/chat-message-test-fixtures';
 import { PropertyManagerUtil } from '../../property/property-manager-util';
 import { ReaderSaveGuard } from '../../property/reader-save-guard';
@@ -21,19 +17,10 @@ const NAME = 25;
 const PAGE_VALUES_KEY = `property_cache_77_${NOVEL}_0_property_map`;
 const READER_VALUES_KEY = `property_cache_77_${NOVEL}_${READER_CHAPTER}_property_map`;
 
-let sample: RunningSampleServer;
-beforeAll(async () => {
-  sample = await listenSampleServer();
-});
-afterAll(() => sample.close());
-
-let cache: Map<string, string>;
-let host: ReturnType<typeof installEngineHost>['host'];
+const bed = sceneReaderBed(SAMPLE_DATA_DIR);
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   useDesignScreen();
-  ({ host, cache } = installEngineHost());
-  useServer(sample.url);
 });
 
 const reader = () => PropertyManagerUtil.shared;
@@ -63,8 +50,8 @@ describe('the target page', () => {
       [COURAGE]: { variableID: COURAGE, value: '7', variableType: 1 },
       [NAME]: { variableID: NAME, value: '阿晨', variableType: 0 },
     };
-    cache.set(PAGE_VALUES_KEY, JSON.stringify(stored));
-    const writesBefore = longTermWrites(host).length;
+    bed.cache.set(PAGE_VALUES_KEY, JSON.stringify(stored));
+    const writesBefore = longTermWrites(bed.host).length;
 
     render(
       <StrictMode>
@@ -95,12 +82,15 @@ describe('the target page', () => {
     after.setup.forEach((part, i) => expect(part).toBe(before.setup[i]));
     expect(reader().readProperty(COURAGE)?.value).toBe('4');
     await flushHost(30);
-    expect(longTermWrites(host).length).toBe(writesBefore);
-    expect(JSON.parse(cache.get(PAGE_VALUES_KEY)!)).toEqual(stored);
+    expect(longTermWrites(bed.host).length).toBe(writesBefore);
+    expect(JSON.parse(bed.cache.get(PAGE_VALUES_KEY)!)).toEqual(stored);
 
     // The reader saves as before, its own values under its own chapter.
     await reader().doSaveAction();
-    const saved = JSON.parse(cache.get(READER_VALUES_KEY)!) as Record<string, { value: string }>;
+    const saved = JSON.parse(bed.cache.get(READER_VALUES_KEY)!) as Record<
+      string,
+      { value: string }
+    >;
     expect([saved[COURAGE].value, saved[NAME].value]).toEqual(['4', '小满']);
   });
 });
