@@ -13,10 +13,8 @@ let host: FakeHost;
 function build(name: string, args: unknown) {
   const node = routeFactory({ name, arguments: args as Record<string, unknown> }, 'id-1');
   render(<>{node}</>);
-  const store = screen.queryByTestId('coin-store-page');
-  if (store) return { name: 'CoinStorePage', args: { id: store.dataset.storeId } };
-  const page = screen.getByTestId('placeholder-page');
-  return { name: page.dataset.name, args: JSON.parse(page.querySelector('pre')!.textContent) };
+  const store = screen.getByTestId('coin-store-page');
+  return { name: 'CoinStorePage', args: { id: store.dataset.storeId } };
 }
 
 describe('route table', () => {
@@ -50,10 +48,17 @@ describe('route table', () => {
   it.each<[string, unknown, string, unknown]>([
     ['/coinStore', {}, 'CoinStorePage', { id: '1700000000000' }],
     ['/coinStore', { id: 'store-1' }, 'CoinStorePage', { id: 'store-1' }],
-    ['/targetPage', { a: 1 }, 'TargetAttributePage', {}],
   ])('%s with %j builds %s of %j', (route, args, page, read) => {
     expect(build(route, args)).toEqual({ name: page, args: read });
   });
+
+  it.each([[{ a: 1 }], [undefined], ['text']])(
+    '/targetPage with %j builds the target attribute page',
+    (args) => {
+      render(<>{routeFactory({ name: '/targetPage', arguments: args as never }, 'id')}</>);
+      expect(screen.getByTestId('target-attribute-page')).toBeInTheDocument();
+    },
+  );
 
   it.each<[string, unknown, string, unknown]>([
     ['/interactReader', { novelId: 2, x: [1] }, 'KyInteractChatContentPage', 2],
@@ -163,15 +168,19 @@ describe('pages close themselves', () => {
     PageContainer.shared.setRouteFactory(routeFactory);
     render(<PageContainerView />);
     act(() => {
+      void PageContainer.shared.push('/wardrobeListPage', { opaque: true });
       void PageContainer.shared.push('/propertyPage', { opaque: true });
-      void PageContainer.shared.push('/targetPage', { opaque: true });
     });
     const back = () =>
-      document.querySelector<HTMLButtonElement>('[data-route="/targetPage"] button')!;
+      document.querySelector<HTMLButtonElement>(
+        '[data-route="/propertyPage"] button[aria-label="返回"]',
+      )!;
     const tapped = back();
     fireEvent.click(tapped);
     expect(back()).toBe(tapped);
     fireEvent.click(back());
-    expect(PageContainer.shared.getPages().map((p) => p.settings.name)).toEqual(['/propertyPage']);
+    expect(PageContainer.shared.getPages().map((p) => p.settings.name)).toEqual([
+      '/wardrobeListPage',
+    ]);
   });
 });

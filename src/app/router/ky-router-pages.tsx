@@ -11,12 +11,12 @@ import {
   KyInteractReaderSceneLastPage,
 } from '../../biz/interact-reader/tips';
 import { KyInteractReader } from '../../biz/interact-reader/main/ky-interact-reader';
+import { TargetAttributePage } from '../../biz/interact-reader/scene-content-page/target-page';
 import { WardrobeListPage } from '../../biz/interact-reader/wardrobe/wardrobe-list-page';
 import { KyThemeManagePage } from '../../biz/theme-test/ky-theme-manage-page';
 import { TransferUtilPage } from '../../biz/transfer/transfer-util-page';
 import { routeClose, type RouteClose } from '../../platform/dialogs';
 import { PageContainer, type PageRouteSettings } from '../../platform/page-container';
-import { PlaceholderPage } from './placeholder-page';
 import { intArgument, routeArgumentMap, textArgument } from './route-arguments';
 
 /**
@@ -35,13 +35,6 @@ const route =
       settings.name ?? '',
       routeClose(PageContainer.shared, uniqueId),
     );
-
-const placeholder = (
-  name: string,
-  read: (args: Record<string, unknown>, route: string) => unknown,
-) => route((args, r, close) => <PlaceholderPage name={name} args={read(args, r)} close={close} />);
-
-const noArguments = () => ({});
 
 /** The one table from route name (exact, case-sensitive) to page; other names are host pages. */
 export class KyRouterPages {
@@ -122,7 +115,8 @@ export class KyRouterPages {
           );
         }),
       ],
-      [KyRoutes.targetPage, placeholder('TargetAttributePage', noArguments)],
+      // The same page whatever the arguments.
+      [KyRoutes.targetPage, route(() => <TargetAttributePage />)],
     ]));
   }
 }

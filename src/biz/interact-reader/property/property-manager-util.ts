@@ -64,7 +64,7 @@ export class PropertyManagerUtil {
   private static _internal(): PropertyManagerUtil {
     return new PropertyManagerUtil(defaultPropertyManagerPorts());
   }
-  /** An engine on other ports (tests). */
+  /** An engine of its own on other ports (tests, and pages that must leave the reader's alone). */
   static withPorts(ports: Partial<PropertyManagerPorts>): PropertyManagerUtil {
     return new PropertyManagerUtil({ ...defaultPropertyManagerPorts(), ...ports });
   }

@@ -13,6 +13,8 @@ export {
   getAllAttrWidget,
   getAllTargetWidget,
   getAllWidget,
+  TARGET_PAGE_NO_VALUE_TEXT,
   type KyScenePropertyBuild,
   type KyScenePropertyEngine,
+  type KyScenePropertyLook,
 } from './ky-scene-property-builders';

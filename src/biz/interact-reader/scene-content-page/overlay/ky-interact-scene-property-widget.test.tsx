@@ -2,92 +2,33 @@ import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { kContainer } from '../../../../state';
 import { EventUtil } from '../../../event/event-util';
-import { Condition } from '../../../model/condition';
-import { NovelPropertyDetailBean } from '../../../model/novel-property-detail-bean';
 import { KyRouterService } from '../../../router/ky-router-service';
 import { tap, useDesignScreen } from '../../chat-content-page/messages/chat-message-test-fixtures';
-import { verifyCondition } from '../../property/condition-verifier';
 import type { VariableValue } from '../../property/variable-values';
-import { parseStringContent, parseTittleStringContent } from '../attribute-text-spans';
 import { NovelAttributeModel } from '../novel-attribute-model';
-import { NovelMoreAttributeModel } from '../novel-more-attribute-model';
-import { NovelTargetModel } from '../novel-target-model';
 import { KyInteractScenePropertyWidget } from './ky-interact-scene-property-widget';
 import { kPropertyDataProvider } from './ky-interact-scene-property-notifier';
-import type { KyScenePropertyEngine } from './ky-scene-property-builders';
-
-const COURAGE = 22;
-const CLUE = 26;
-const NAME = 25;
-const ref = (varId: number) => ({ varId, varName: null, varType: null });
-const atLeast = (varId: number, value: number) =>
-  Condition.create({ varId, op: 'egt', dType: 1, dValue: String(value) });
-
-interface Setup {
-  attributes?: NovelAttributeModel[];
-  targets?: NovelTargetModel[];
-  moreAttributes?: NovelMoreAttributeModel[];
-  windowShowCondition?: Condition | null;
-  attributeShowCondition?: Condition | null;
-}
-
-/** The engine over a few variables, with the real conditions and marked texts. */
-function engineOf(setup: Setup, values: Map<number, VariableValue>): KyScenePropertyEngine {
-  return {
-    attributes: setup.attributes ?? [],
-    targets: setup.targets ?? [],
-    moreAttributes: setup.moreAttributes ?? [],
-    needShowAttributeTargetWindow: () => verifyCondition(setup.windowShowCondition, values),
-    needShowAttributeWidget: () => verifyCondition(setup.attributeShowCondition, values),
-    verifyCondition: (c) => verifyCondition(c, values),
-    readProperty: (id) => {
-      const v = values.get(id);
-      return v ? NovelPropertyDetailBean.create({ variableID: id, value: v.value ?? null }) : null;
-    },
-    parseStringContent: (text, refs) => parseStringContent(text, refs, values),
-    parseTittleStringContent: (text, refs) => parseTittleStringContent(text, refs, values),
-  };
-}
-
-// Novel 2001's setup, in short.
-const attributes = () => [
-  NovelAttributeModel.create({ ratio: 50, text: '勇气<#ky>', variableTexts: [ref(COURAGE)] }),
-  NovelAttributeModel.create({ ratio: 50, text: '线索<#ky>', variableTexts: [ref(CLUE)] }),
-];
-const targets = () => [
-  NovelTargetModel.create({ name: '目标', text: '找到团子', variableTexts: [] }),
-  NovelTargetModel.create({
-    name: '支线',
-    showCondition: atLeast(CLUE, 1),
-    text: '已收集<#ky>条线索',
-    variableTexts: [ref(CLUE)],
-  }),
-];
-const more = () => [
-  NovelMoreAttributeModel.create({
-    name: '<#ky>的勇气',
-    variableTexts: [ref(NAME)],
-    value: ref(COURAGE),
-    position: 0,
-  }),
-  NovelMoreAttributeModel.create({ name: '运气', value: ref(99), position: 1 }),
-  NovelMoreAttributeModel.create({ name: '心情', position: 0 }),
-  NovelMoreAttributeModel.create({ name: '隐藏', value: ref(COURAGE), position: 2 }),
-];
+import {
+  atLeast,
+  attributes,
+  CLUE,
+  COURAGE,
+  engineOf,
+  more,
+  sampleValues,
+  targets,
+  type PropertySetup,
+} from './scene-property-test-engine';
 
 let values: Map<number, VariableValue>;
 beforeEach(() => {
   useDesignScreen();
-  values = new Map([
-    [COURAGE, { value: '3', variableType: 1 }],
-    [CLUE, { value: '0', variableType: 1 }],
-    [NAME, { value: '阿晨', variableType: 0 }],
-  ]);
+  values = sampleValues();
 });
 
 const notifier = () => kContainer.read(kPropertyDataProvider.notifier);
 
-function renderOverlay(setup: Setup = { attributes: attributes(), targets: targets() }) {
+function renderOverlay(setup: PropertySetup = { attributes: attributes(), targets: targets() }) {
   const engine = engineOf(setup, values);
   const view = render(<KyInteractScenePropertyWidget novelId={2001} engine={engine} />);
   const q = (s: string) => view.container.querySelector<HTMLElement>(s);

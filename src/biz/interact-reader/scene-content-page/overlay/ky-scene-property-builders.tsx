@@ -1,5 +1,5 @@
 // The overlay's boxes, rows and form. Each builder is given the engine to read, so the target
-// attribute page can build the same parts over the engine it loads itself.
+// attribute page can build the same parts over the engine it loads itself, in its own look.
 
 import { Fragment, type ReactNode } from 'react';
 import { AssetGenImage } from '../../../../base/ui/asset-gen-image';
@@ -26,8 +26,17 @@ export type KyScenePropertyEngine = Pick<
   | 'parseTittleStringContent'
 >;
 
+/**
+ * The overlay's look, or the target attribute page's: frames without inner padding and a
+ * lighter blur, attribute boxes (W - 30) × ratio / 100 - 5 wide and ringed inside, bolder values
+ * in the form, and the attribute boxes whatever the attribute condition.
+ */
+export type KyScenePropertyLook = 'overlay' | 'targetPage';
+
 export interface KyScenePropertyBuild {
   engine: KyScenePropertyEngine;
+  /** The overlay's unless given. */
+  look?: KyScenePropertyLook;
   /** W in CSS pixels and one design unit. */
   screen: { width: number; unit: number };
   isShowMoreAttribute: boolean;
@@ -38,11 +47,13 @@ export interface KyScenePropertyBuild {
 }
 
 export const FULL_PROPERTIES_LINK_TEXT = '查看完整属性';
+/** The target page's value for a variable the engine lacks, or whose value is not text. */
+export const TARGET_PAGE_NO_VALUE_TEXT = '哈哈';
 export const ICON_GOTO_BLUE = new AssetGenImage('lib/assets/images/icon_goto_blue.png');
 
 const WHITE = 0xffffffff;
 const textStyle = () => kNormalTextStyle(12, { color: WHITE });
-const valueStyle = () => kBoldFontTextStyle(0xffffba26, 12);
+const valueStyle = (size: number) => kBoldFontTextStyle(0xffffba26, size);
 const linkStyle = () => kNormalTextStyle(12, { color: 0xff139eff, fontWeight: 400 });
 
 function spans(list: readonly KyTextSpan[]): ReactNode {
@@ -54,9 +65,23 @@ function spans(list: readonly KyTextSpan[]): ReactNode {
 }
 
 const px = (n: number) => `${n}px`;
+const onTargetPage = (build: KyScenePropertyBuild) => build.look === 'targetPage';
+/** The target page's modifier of a part's class. */
+const lookClass = (build: KyScenePropertyBuild) => (onTargetPage(build) ? styles.targetPage : '');
 
-/** An attribute box's width: floor((W - 35) × ratio / 100), the ratio read leniently. */
-export function attributeBoxWidth(ratio: unknown, { width, unit }: KyScenePropertyBuild['screen']) {
+/**
+ * An attribute box's width, the ratio read leniently: floor((W - 35) × ratio / 100) over the
+ * stage, (W - 30) × ratio / 100 - 5 on the target page, where a small ratio would give less than
+ * nothing and gives 0.
+ */
+export function attributeBoxWidth(
+  ratio: unknown,
+  { width, unit }: KyScenePropertyBuild['screen'],
+  look: KyScenePropertyLook = 'overlay',
+) {
+  if (look === 'targetPage') {
+    return Math.max(0, ((width - 30 * unit) * castInt(ratio)) / 100 - 5 * unit);
+  }
   return Math.floor(((width - 35 * unit) * castInt(ratio)) / 100);
 }
 
@@ -70,10 +95,10 @@ export function getAllAttrWidget(build: KyScenePropertyBuild): ReactNode[] {
   return build.engine.attributes.map((attribute, i) => (
     <TapGestureDetector
       key={i}
-      className={`${styles.frame} ${styles.attribute}`}
+      className={`${styles.frame} ${styles.attribute} ${lookClass(build)}`}
       data-attribute={i}
       onTap={build.onToggleMoreAttribute}
-      style={{ width: px(attributeBoxWidth(attribute.ratio, build.screen)) }}
+      style={{ width: px(attributeBoxWidth(attribute.ratio, build.screen, build.look)) }}
     >
       <span className={styles.line}>
         {spans(build.engine.parseStringContent(attribute.text, attribute.variableTexts))}
@@ -105,7 +130,7 @@ export function getAllTargetWidget(build: KyScenePropertyBuild): ReactNode {
     .map((target, i) => (
       <Fragment key={i}>
         <TapGestureDetector
-          className={`${styles.frame} ${styles.target}`}
+          className={`${styles.frame} ${styles.target} ${lookClass(build)}`}
           data-target={i}
           onTap={build.onToggleMoreAttribute}
           style={{ width: px(width) }}
@@ -134,7 +159,10 @@ export function buildColumnTitle(entry: NovelMoreAttributeModel, width: number):
   );
 }
 
-/** A form cell of a marked title on the left and the variable's value on the right. */
+/**
+ * A form cell of a marked title on the left and the variable's value on the right. On the
+ * target page the title's values are set off as in the boxes, and the value is larger.
+ */
 export function buildColumnContent(
   build: KyScenePropertyBuild,
   entry: NovelMoreAttributeModel,
@@ -142,16 +170,18 @@ export function buildColumnContent(
 ): ReactNode {
   const { engine } = build;
   const value = entry.value == null ? null : engine.readProperty(castInt(entry.value.varId));
+  const targetPage = onTargetPage(build);
+  const title = targetPage
+    ? engine.parseStringContent(entry.name, entry.variableTexts)
+    : engine.parseTittleStringContent(entry.name, entry.variableTexts);
   return (
     <div className={styles.contentCell} data-content-cell="" style={{ width: px(width) }}>
       <span className={styles.contentTitle} style={{ width: px(width / 2) }}>
-        <span className={styles.line}>
-          {spans(engine.parseTittleStringContent(entry.name, entry.variableTexts))}
-        </span>
+        <span className={styles.line}>{spans(title)}</span>
       </span>
       <span className={styles.contentValue} style={{ width: px(width / 2) }}>
-        <span className={styles.line} style={valueStyle()} data-value="">
-          {castString(value?.value)}
+        <span className={styles.line} style={valueStyle(targetPage ? 14 : 12)} data-value="">
+          {castString(value?.value, targetPage ? TARGET_PAGE_NO_VALUE_TEXT : '')}
         </span>
       </span>
     </div>
@@ -185,7 +215,7 @@ export function buildMoreAttributeForm(build: KyScenePropertyBuild): ReactNode {
     engine.moreAttributes.filter((entry) => castInt(entry.position) === position);
   return (
     <div
-      className={`${styles.frame} ${styles.form}`}
+      className={`${styles.frame} ${styles.form} ${lookClass(build)}`}
       data-more-attributes=""
       hidden={!build.isShowMoreAttribute}
       style={{ width: px(screen.width - 30 * screen.unit) }}
@@ -208,11 +238,14 @@ export function buildMoreAttributeForm(build: KyScenePropertyBuild): ReactNode {
   );
 }
 
-/** The panel's content: the attribute block and a gap (when shown), the targets, the form. */
+/**
+ * The panel's content: the attribute block and a gap (when shown), the targets, the form. The
+ * target page shows the attribute block whatever the attribute condition.
+ */
 export function getAllWidget(build: KyScenePropertyBuild): ReactNode {
   return (
     <>
-      {build.engine.needShowAttributeWidget() ? (
+      {onTargetPage(build) || build.engine.needShowAttributeWidget() ? (
         <>
           {buildNovelAttribute(build)}
           <div className={styles.gap} />
