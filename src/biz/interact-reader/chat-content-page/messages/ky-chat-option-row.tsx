@@ -1,6 +1,4 @@
-import { AssetGenImage } from '../../../../base/ui/asset-gen-image';
-import { argbToCss } from '../../../../base/ui/colors';
-import { du } from '../../../../base/ui/design-unit';
+import type { AssetGenImage } from '../../../../base/ui/asset-gen-image';
 import {
   kBoldFontTextStyle,
   kMediumTextStyle,
@@ -14,26 +12,24 @@ import type { KyInteractReaderChatTheme } from '../../config/ky-interact-reader-
 import { KyInteractReaderConfig } from '../../config/ky-interact-reader-config';
 import type { KyLightDarkColors } from '../../config/ky-interact-reader-config-fields';
 import {
-  OPTION_PRICE_UNIT,
   optionRowLayout,
   type ChatMessageScreen,
   type OptionRowLayout,
   type OptionRowMode,
 } from './chat-message-layout';
 import { drawnText, readerTextCss } from './chat-message-text';
+import {
+  KyOptionPriceArea,
+  OPTION_BADGE,
+  OPTION_SELECTED_BADGE,
+  POINT_COIN,
+  POINT_COIN_GRAY,
+} from './ky-option-price-area';
 import textStyles from './chat-message-text.module.css';
 import styles from './ky-chat-option-row.module.css';
 
-const OPTION_SELECTED_BADGE = new AssetGenImage('lib/assets/images/option_selected_bg.png');
-const OPTION_BADGE = new AssetGenImage('lib/assets/images/option_bg.png');
-const POINT_COIN = new AssetGenImage('lib/assets/images/point_coin.png');
-const POINT_COIN_GRAY = new AssetGenImage('lib/assets/images/point_coin_gray.png');
-export const FREE_LIMIT_TIME = new AssetGenImage('lib/assets/images/free_limit_time.png');
-
 const PRICE_FONT = 'D-Din';
 const WHITE = 0xffffffff;
-/** The struck price of a limited-time-free option, in both themes. */
-const STRIKE_COLOR = 0xffad730f;
 /** The chosen option's price area, in both themes. */
 const CHOSEN_GRADIENT = [0x00ffac00, 0xdbffac00] as const;
 
@@ -105,45 +101,6 @@ export function optionRowModel(
   return { option, layout, text, price, unit };
 }
 
-/** The price area: gradient, corner badge, coin and price, and for a free option its mark and strike. */
-function PriceArea({ model, theme }: { model: OptionRowModel; theme: KyInteractReaderChatTheme }) {
-  const { layout } = model;
-  const look = LOOKS[layout.mode];
-  const [from, to] = look.gradient(theme);
-  return (
-    <span
-      className={styles.priceArea}
-      data-price-area=""
-      style={{
-        width: `${layout.areaWidth}px`,
-        backgroundImage: `linear-gradient(to right, ${argbToCss(from ?? 0)}, ${argbToCss(to ?? 0)})`,
-      }}
-    >
-      {look.badge.image({ width: 45, height: 34, className: styles.badge })}
-      <span className={styles.priceRow}>
-        {look.coin.image({ width: 20, height: 20, className: styles.coin })}
-        <span className={styles.priceLine} data-price="">
-          <span style={model.price}>{layout.priceText}</span>
-          <span style={model.unit}>{OPTION_PRICE_UNIT}</span>
-        </span>
-        {layout.limitedFree
-          ? FREE_LIMIT_TIME.image({ width: 33, height: 18, className: styles.freeMark })
-          : null}
-      </span>
-      {layout.limitedFree ? (
-        <span
-          className={styles.strike}
-          data-strike=""
-          style={{
-            width: `calc(${layout.areaWidth}px - ${du(66)})`,
-            background: argbToCss(STRIKE_COLOR),
-          }}
-        />
-      ) : null}
-    </span>
-  );
-}
-
 /** One option: its text on the left, and for a paid option the price area flush right. */
 export function KyChatOptionRow({
   model,
@@ -180,7 +137,18 @@ export function KyChatOptionRow({
       >
         {drawnText(castString(option.text))}
       </span>
-      {layout.paid ? <PriceArea model={model} theme={theme} /> : null}
+      {layout.paid ? (
+        <KyOptionPriceArea
+          layout={layout}
+          look={{
+            gradient: LOOKS[layout.mode].gradient(theme),
+            badge: LOOKS[layout.mode].badge,
+            coin: LOOKS[layout.mode].coin,
+            price: model.price,
+            unit: model.unit,
+          }}
+        />
+      ) : null}
     </TapGestureDetector>
   );
 }

@@ -1,0 +1,5 @@
+export {
+  KyInteractSceneContentMessageWidget,
+  type KyInteractSceneContentMessageWidgetProps,
+} from './ky-interact-scene-content-message-widget';
+export { sceneNeedTypewriter } from './scene-typewriter-flag';
