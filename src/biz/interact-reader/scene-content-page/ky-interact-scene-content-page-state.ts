@@ -10,7 +10,6 @@ import { castBool, castInt, castString } from '../../../base/util/cast';
 import { screenSize } from '../../../base/util/screen-util';
 import { AnimationController } from '../../../platform/animation/animation-controller';
 import { afterNextFrame } from '../../../platform/animation/after-next-frame';
-import { graphemeCount } from '../../../platform/animation/graphemes';
 import type { AppLifecycleState } from '../../../platform/page-container/page-container';
 import { kAppLifeController } from '../../../platform/events/k-app-life-controller';
 import type { ProviderContainer } from '../../../state';
@@ -28,14 +27,16 @@ import type { ArchiveModel } from '../archive-list/archive-model';
 import { READ_ARCHIVE_INJECTED_LOG } from '../chat-content-page/ky-interact-chat-content-page';
 import type { KyInteractChatContentItem } from '../chat-content-page/ky-interact-chat-content-item';
 import { KyInteractChatContentItemType as ItemType } from '../chat-content-page/ky-interact-chat-content-item-type';
-import { OPTION_CHAT_TEXT } from '../chat-content-page/messages/chat-message-text';
 import { KyInteractReaderConfig } from '../config/ky-interact-reader-config';
 import { AutoReadingService } from '../layout/auto-reading-service';
 import { KyInteractContentService } from '../layout/ky-interact-content-service';
 import { KyInteractSourceLayoutManager } from '../layout/ky-interact-source-layout-manager';
 import { listenReadArchiveData } from '../main/k-read-archive-data-provider';
 import { WardrobeManagerUtil } from '../wardrobe/wardrobe-manager-util';
+import { autoReadingDelayMs } from './auto-reading/auto-reading-delay';
+import { kAutReadingDataProvider } from './auto-reading/auto-reading-notifier';
 import { kyInteractSceneContentFamily } from './ky-interact-scene-content-notifier';
+import { kWardrobeUpdateProvider, type KyWardrobeUpdateState } from './ky-wardrobe-update-notifier';
 import type { KyInteractSceneContentNotifier } from './ky-interact-scene-content-notifier';
 import {
   defaultScenePagePorts,
@@ -49,8 +50,6 @@ export const SCENE_TAP_INTERVAL_MS =
   2 * (sceneConfig.personAnimationDuration + sceneConfig.chatAnimationDuration);
 /** The loading screen stays this long after the chapter was handed over. */
 export const SCENE_LOADING_HIDE_DELAY_MS = 1500;
-/** Auto reading waits this long after a text, beside its typing time. */
-export const AUTO_READING_PAUSE_MS = 1500;
 
 export const AUTO_READING_RELEASED_LOG = '自动阅读计时器由于手动点击被释放, 不影响继续自动阅读。';
 export const AUTO_READING_NEED_UPDATE_LOG = '自动阅读 needUpdate: ';
@@ -115,53 +114,13 @@ function readFigureSlides(): FigureSlides {
   };
 }
 
-/**
- * Whether the box types its text anew: for a first step, another speaker, after a decision, and
- * for another chat of the same kind; not for the same chat shown again, nor when only the kind
- * changes under the same speaker. Absent ids are equal to each other and to no number.
- */
-export function needTypewriterFor(current: Item | null, last: Item | null | undefined): boolean {
-  if (last == null) return true;
-  const speaker = (item: Item | null) => item?.chat?.characterId ?? null;
-  if (speaker(current) !== speaker(last)) return true;
-  if (last.type === ItemType.input || last.type === ItemType.option) return true;
-  if ((current?.type ?? ItemType.none) === last.type) {
-    return (current?.chat?.chatId ?? null) !== (last.chat?.chatId ?? null);
-  }
-  return false;
-}
-
-/** What auto reading counts on the step on show: "我选择" for the option prompt, else its text. */
-export function autoReadingText(item: Item | null): string {
-  if (item == null) return '';
-  if (item.isOptionChat) return OPTION_CHAT_TEXT;
-  return castString(item.chat?.content);
-}
-
-/** The wait before the next automatic step: the text typed at the speed's delay, then a pause. */
-export function autoReadingDelay(item: Item | null, charDelayMs: number): number {
-  return graphemeCount(autoReadingText(item)) * charDelayMs + AUTO_READING_PAUSE_MS;
-}
-
-/** The global signals of the scene views that the page listens to and drives. */
-export interface SceneViewSignals {
-  /** Hears each change of the auto-reading state; gives the removal. */
-  listenAutoReading(container: ProviderContainer, listener: () => void): () => void;
-  /** Switches auto reading off and tells the control. */
-  stopAutoReading(container: ProviderContainer): void;
-  /** Hears each raise of the wardrobe-changed signal; gives the removal. */
-  listenWardrobe(
-    container: ProviderContainer,
-    listener: (prev: unknown, next: unknown) => void,
-  ): () => void;
-  /** Asks the attribute overlay to read the engine again. */
-  rebuildAttribute(container: ProviderContainer): void;
-}
+/** Asks the attribute overlay to read the engine again. */
+export type RebuildAttribute = (container: ProviderContainer) => void;
 
 export interface KyInteractSceneContentPageStateOptions {
   arguments: SceneArguments;
   ports?: Partial<KyInteractScenePagePorts>;
-  signals: SceneViewSignals;
+  rebuildAttribute: RebuildAttribute;
 }
 
 /**
@@ -186,7 +145,7 @@ export class KyInteractSceneContentPageState {
   private _personAnimationController!: AnimationController;
   private _chatAnimationController!: AnimationController;
   private _slides!: FigureSlides;
-  private readonly signals: SceneViewSignals;
+  private readonly rebuildOverlay: RebuildAttribute;
   private container: ProviderContainer | null = null;
   private _mounted = false;
   private closers: (() => void)[] = [];
@@ -194,9 +153,13 @@ export class KyInteractSceneContentPageState {
   private readonly controllerListeners = new Set<() => void>();
   private controllerRevision = 0;
 
-  constructor({ arguments: args, ports, signals }: KyInteractSceneContentPageStateOptions) {
+  constructor({
+    arguments: args,
+    ports,
+    rebuildAttribute,
+  }: KyInteractSceneContentPageStateOptions) {
     this.ports = { ...defaultScenePagePorts(), ...ports };
-    this.signals = signals;
+    this.rebuildOverlay = rebuildAttribute;
     this.novelId = castInt(args.novelId);
     this.parameters = new KyNotifierParameter(args);
     this.provider = kyInteractSceneContentFamily(this.ports.createNotifier)(this.parameters);
@@ -275,13 +238,14 @@ export class KyInteractSceneContentPageState {
         guarded((archive: ArchiveModel | null) => this.onArchive(archive)),
         container,
       ),
-      this.signals.listenAutoReading(
-        container,
+      container.listen(
+        kAutReadingDataProvider,
         guarded(() => this.onAutoReadingChanged()),
       ),
-      this.signals.listenWardrobe(
-        container,
-        guarded((prev: unknown, next: unknown) => {
+      // A wear recomposes the figure: the step is published again.
+      container.listen(
+        kWardrobeUpdateProvider,
+        guarded((prev: KyWardrobeUpdateState, next: KyWardrobeUpdateState) => {
           if (prev !== next) this.notifier.refreshData();
         }),
       ),
@@ -460,7 +424,7 @@ export class KyInteractSceneContentPageState {
   }
 
   rebuildAttribute(): void {
-    if (this._mounted && this.container != null) this.signals.rebuildAttribute(this.container);
+    if (this._mounted && this.container != null) this.rebuildOverlay(this.container);
   }
 
   updateNeedSelectOrFillStatusAfterNewChatAppear(): void {
@@ -601,7 +565,7 @@ export class KyInteractSceneContentPageState {
     if (!this._mounted || !service.isAutoReading) return;
     const notifier = this.notifier;
     if (notifier.isDecisionPending) return;
-    const delay = autoReadingDelay(notifier.currentItem, service.animatedTextSpeedMilliseconds);
+    const delay = autoReadingDelayMs(notifier.currentItem, service);
     this.cancelAutoReadingTimer();
     this.autoReadingTimer = this.ports.setTimeout(this.autoStep, delay);
   }
@@ -615,7 +579,7 @@ export class KyInteractSceneContentPageState {
   stopAutoReading(): void {
     if (!this._mounted || this.container == null) return;
     this.cancelAutoReadingTimer();
-    this.signals.stopAutoReading(this.container);
+    this.container.read(kAutReadingDataProvider.notifier).stop();
   }
 
   private readonly autoStep = (): void => {

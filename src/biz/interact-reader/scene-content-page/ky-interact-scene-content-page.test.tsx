@@ -5,13 +5,13 @@ import { kAppLifeController } from '../../../platform/events/k-app-life-controll
 import { EventKeys } from '../../event/event-keys';
 import { InteractNovelType } from '../../model/interact-novel-type';
 import { AutoReadingService } from '../layout/auto-reading-service';
-import { KyInteractChatContentItem } from '../chat-content-page/ky-interact-chat-content-item';
-import { CharacterInfo } from '../../model/character-info';
-import { SceneChapterContentChat } from '../../model/scene-chapter-content-chat';
+import { ArchiveModel } from '../archive-list/archive-model';
+import { READ_ARCHIVE_INJECTED_LOG } from '../chat-content-page/ky-interact-chat-content-page';
+import { setReadArchiveData } from '../main/k-read-archive-data-provider';
+import { WardrobeManagerUtil } from '../wardrobe/wardrobe-manager-util';
+import { notifyWardrobeUpdated } from './ky-wardrobe-update-notifier';
 import {
-  autoReadingDelay,
   KyInteractSceneContentPageState,
-  needTypewriterFor,
   SCENE_LOADING_HIDE_DELAY_MS,
 } from './ky-interact-scene-content-page-state';
 import {
@@ -119,62 +119,26 @@ describe('the page’s start and its loading screen', () => {
   });
 });
 
-describe('the typewriter flag', () => {
-  const item = (chatId: number | null, characterId: number | null, extra: object = {}) => {
-    const chat =
-      chatId == null
-        ? null
-        : SceneChapterContentChat.create({
-            chatId,
-            chatType: (extra as { chatType?: number }).chatType ?? 0,
-            characterId,
-            characterInfo:
-              characterId == null
-                ? null
-                : CharacterInfo.create({ charID: characterId, charType: 1, charName: 'x' }),
-            content: 'x',
-          });
-    const made = new KyInteractChatContentItem({ chat });
-    Object.assign(made, extra);
-    return made;
-  };
-  const options = { isOptionChat: true, options: [{ optionId: 1 }] };
+describe('the typewriter', () => {
+  const typing = () => screen.getByTestId('scene-message-box').querySelector('[data-typewriter]');
 
-  it.each([
-    ['no item shown before', item(1, null), undefined, true],
-    ['another speaker', item(2, 5), item(1, 6), true],
-    ['a speaker after narration', item(2, 5), item(1, null), true],
-    ['after an input step', item(2, null), item(1, null, { chatType: 2 }), true],
-    ['after an option step', item(2, null), item(-99, null, options), true],
-    ['another chat of the same kind', item(2, 5), item(1, 5), true],
-    ['the same chat again', item(1, 5), item(1, 5), false],
-    ['the same speaker, another kind', item(1, null, options), item(1, null), false],
-    ['nothing shown after nothing', null, null, true],
-  ])('%s', (_case, current, last, expected) => {
-    expect(needTypewriterFor(current, last)).toBe(expected);
-  });
-});
-
-describe('the auto-reading delay', () => {
-  const textItem = (content: string | null) =>
-    new KyInteractChatContentItem({
-      chat: SceneChapterContentChat.create({ chatId: 1, chatType: 0, content }),
-    });
-  it.each([
-    ['20 characters at 1.0', textItem('清晨的街角，包子铺刚刚开门，一只橘猫在晒'), 50, 2500],
-    ['20 characters at 1.5', textItem('清晨的街角，包子铺刚刚开门，一只橘猫在晒'), 37, 2240],
-    ['20 characters at 2.0', textItem('清晨的街角，包子铺刚刚开门，一只橘猫在晒'), 25, 2000],
-    ['no text', textItem(null), 50, 1500],
-    ['no item', null, 50, 1500],
-    ['an emoji of several code points', textItem('👨‍👩‍👧'), 50, 1550],
-    [
-      'the option prompt',
-      Object.assign(textItem('ignored'), { isOptionChat: true, chat: null }),
-      50,
-      1650,
-    ],
-  ])('%s', (_case, shown, delay, expected) => {
-    expect(autoReadingDelay(shown, delay)).toBe(expected);
+  it('types a new step under StrictMode and shows the same step again at once after a wear', async () => {
+    const bed = await openPage();
+    await finishLoading(bed);
+    tapStage();
+    await elapse(bed, 200);
+    expect(shownChatId(bed)).toBe(1002);
+    expect(typing()?.getAttribute('data-typewriter')).toBe('typing');
+    act(() => notifyWardrobeUpdated());
+    await flush();
+    expect(typing()).toBeNull();
+    expect(screen.getByText('第1002句')).toBeInTheDocument();
+    // Another line of the same speaker is typed again.
+    await elapse(bed, 400);
+    tapStage();
+    await elapse(bed, 32);
+    expect(shownChatId(bed)).toBe(1003);
+    expect(typing()?.getAttribute('data-typewriter')).toBe('typing');
   });
 });
 
@@ -396,7 +360,8 @@ describe('options and inputs', () => {
     const bed = await openPage();
     await finishLoading(bed);
     await tapUntil(bed, 1005);
-    tapOn(screen.getByText(/^外号/));
+    const nick = () => document.querySelector('[data-input-field="1"] [data-field-value]')!;
+    tapOn(nick());
     expect(bed.router.dialogs).toHaveLength(1);
     const bar = bed.router.build() as ReactElement<{ onSubmit: (text: string) => void }>;
     act(() => bar.props.onSubmit('小林'));
@@ -405,7 +370,7 @@ describe('options and inputs', () => {
       '小满',
       '小林',
     ]);
-    expect(screen.getByText(/^外号/).textContent).toContain('小林');
+    expect(nick().textContent).toBe('小林');
   });
 });
 
@@ -506,5 +471,102 @@ describe('auto reading', () => {
     expect(AutoReadingService.shared.speed).toBe(150);
     await elapse(bed, 5000);
     expect(preload).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page’s listens', () => {
+  const slot = (novelID: number) =>
+    ArchiveModel.create({
+      novelID,
+      chapterID: CHAPTER,
+      paragraphID: 100,
+      chatID: 1004,
+      backgroundImage: 'https://x.test/bg-slot.svg',
+    });
+
+  it('moves to a save slot of its novel under the indicator, and ignores another novel’s', async () => {
+    const bed = await openPage();
+    await finishLoading(bed);
+    const jump = vi.spyOn(bed.notifier, 'readArchive');
+    act(() => setReadArchiveData(slot(NOVEL + 1)));
+    act(() => setReadArchiveData(slot(0)));
+    await flush();
+    expect(jump).not.toHaveBeenCalled();
+    const shows = hostCalls(bed, 'showLoading');
+    act(() => setReadArchiveData(slot(NOVEL)));
+    await flush();
+    expect(jump).toHaveBeenCalledWith(CHAPTER, 100, 1004, 'https://x.test/bg-slot.svg');
+    expect(shownChatId(bed)).toBe(1004);
+    expect(bed.notifier.state.backgroundImage).toBe('https://x.test/bg-slot.svg');
+    expect(hostCalls(bed, 'showLoading')).toBe(shows + 1);
+    expect(hostCalls(bed, 'hideLoading')).toBeGreaterThan(0);
+    expect(
+      bed.host.logLines('logError').filter((l) => l === READ_ARCHIVE_INJECTED_LOG),
+    ).toHaveLength(3);
+  });
+
+  it('hears nothing once the page has gone', async () => {
+    const bed = await openPage();
+    await finishLoading(bed);
+    const notifier = bed.notifier;
+    const calls = [
+      vi.spyOn(notifier, 'readArchive'),
+      vi.spyOn(notifier, 'refreshData'),
+      // (Its own disposal stops the save timer.)
+      vi.spyOn(notifier, 'startTimer'),
+      vi.spyOn(notifier, 'preloadNextChatIfNeed'),
+    ];
+    bed.unmount();
+    await flush();
+    act(() => setReadArchiveData(slot(NOVEL)));
+    act(() => notifyWardrobeUpdated());
+    act(() => kAppLifeController.add('paused'));
+    act(() => kAppLifeController.add('resumed'));
+    await switchAutoReading();
+    await elapse(bed, 5000);
+    for (const call of calls) expect(call).not.toHaveBeenCalled();
+  });
+});
+
+describe('the figure', () => {
+  const unit = () => Math.min(window.innerWidth / 375, window.innerHeight / 667);
+
+  it('is the step’s figure picture across the screen for a speaker without wardrobe', async () => {
+    const bed = await openPage();
+    await finishLoading(bed);
+    expect(screen.queryByTestId('scene-figure')).toBeNull();
+    await tapUntil(bed, 1002);
+    const figure = screen.getByTestId('scene-figure');
+    expect(figure.dataset).toMatchObject({ dressed: 'false', side: 'left' });
+    expect(figure.querySelector('img')?.getAttribute('src')).toBe('https://x.test/figure-5.svg');
+    expect(figure.style.transform).toBe('translate3d(0px, 0, 0)');
+    await tapUntil(bed, 1004);
+    expect(screen.getByTestId('scene-figure').dataset.side).toBe('right');
+  });
+
+  it('is the dressed figure, 708 × 608, 100 left of the centre, when the wardrobe is in use', async () => {
+    const wardrobe = WardrobeManagerUtil.shared;
+    vi.spyOn(wardrobe, 'characterUsingWardrobe').mockImplementation((id) => id === 5);
+    const layers = vi
+      .spyOn(wardrobe, 'getCharacterImgList')
+      .mockReturnValue(['https://x.test/base.svg', '', 'https://x.test/coat.svg']);
+    const bed = await openPage();
+    await finishLoading(bed);
+    await tapUntil(bed, 1002);
+    const figure = screen.getByTestId('scene-figure');
+    expect(figure.dataset.dressed).toBe('true');
+    const stack = figure.querySelector<HTMLElement>('[data-image-stack]')!;
+    expect(parseFloat(stack.style.width)).toBeCloseTo(708 * unit());
+    expect(parseFloat(stack.style.height)).toBeCloseTo(608 * unit());
+    expect(stack.querySelectorAll('[data-layer]')).toHaveLength(3);
+    const x = window.innerWidth / 2 - (708 * unit()) / 2 - 100 * unit();
+    expect(parseFloat(/translate3d\((-?[\d.]+)px/.exec(figure.style.transform)![1])).toBeCloseTo(x);
+    // A wear composes it again.
+    layers.mockReturnValue(['https://x.test/base.svg', 'https://x.test/hat.svg']);
+    act(() => notifyWardrobeUpdated());
+    await flush();
+    expect(
+      [...screen.getByTestId('scene-figure').querySelectorAll('img')].map((i) => i.src),
+    ).toEqual(['https://x.test/base.svg', 'https://x.test/hat.svg']);
   });
 });

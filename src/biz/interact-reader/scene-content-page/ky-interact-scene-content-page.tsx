@@ -17,19 +17,18 @@ import { KyInteractChatContentItemType as ItemType } from '../chat-content-page/
 import { KyInteractSourceLayoutManager } from '../layout/ky-interact-source-layout-manager';
 import { ImageStackWidget } from '../wardrobe/image-stack-widget';
 import { WardrobeManagerUtil } from '../wardrobe/wardrobe-manager-util';
+import { AutoReadingWidget } from './auto-reading/auto-reading-widget';
 import {
   KyInteractSceneContentPageState,
-  needTypewriterFor,
   type FigureSlide,
 } from './ky-interact-scene-content-page-state';
 import type { KyInteractScenePagePorts } from './ky-interact-scene-page-ports';
-import {
-  sceneMessageBox,
-  sceneViewSignals,
-  SceneAttributeOverlay,
-  SceneAutoReadingControl,
-} from './scene-view-slots';
+import { rebuildSceneAttributes, SceneAttributeOverlay } from './scene-view-slots';
+import { KyInteractSceneContentMessageWidget, sceneNeedTypewriter } from './message-box';
 import styles from './ky-interact-scene-content-page.module.css';
+
+// The typewriter's end: auto reading counts the characters itself.
+const noop = () => undefined;
 
 export interface KyInteractSceneContentPageProps {
   /** The reader route's argument map, as the reader entry was opened with it. */
@@ -50,7 +49,11 @@ export function KyInteractSceneContentPage({
 }: KyInteractSceneContentPageProps) {
   const [page] = useState(
     () =>
-      new KyInteractSceneContentPageState({ arguments: args, ports, signals: sceneViewSignals }),
+      new KyInteractSceneContentPageState({
+        arguments: args,
+        ports,
+        rebuildAttribute: rebuildSceneAttributes,
+      }),
   );
   const container = useProviderContainer();
   // Every publication builds the page again (a new background, a wardrobe change, the loading
@@ -98,7 +101,7 @@ export function KyInteractSceneContentPage({
 /** The stage: the step's figure and message box over a tap area that moves the story on. */
 function SceneContentLayer({ page }: { page: KyInteractSceneContentPageState }) {
   const item = useSelect(page.provider, (s) => s.currentItem);
-  const needTypewriter = needTypewriterFor(item, page.lastItem);
+  const needTypewriter = sceneNeedTypewriter(item, page.lastItem);
   // Taken at commit: a second render of the same build (development mode) must type as well.
   useLayoutEffect(() => {
     page.lastItem = item;
@@ -115,16 +118,16 @@ function SceneContentLayer({ page }: { page: KyInteractSceneContentPageState }) 
     >
       {hasFigure && <SceneFigure page={page} item={item} />}
       <AnimatedBox controller={page.chatAnimationController}>
-        {sceneMessageBox({
-          item,
-          needTypewriter,
-          optionTapCallback: (option) => page.optionTap(item, option),
-          randomTapCallback: (field) => page.randomTap(field),
-          inputFieldTapCallback: (shown, field) => page.inputFieldTap(shown, field),
-          imageTapCallback: (url) => page.imageTap(url),
-          submitCallback: () => page.submit(item),
-          textFinishedCallback: async () => undefined,
-        })}
+        <KyInteractSceneContentMessageWidget
+          item={item}
+          needTypewriter={needTypewriter}
+          optionTapCallback={(option) => page.optionTap(item, option)}
+          randomTapCallback={(field) => page.randomTap(field)}
+          inputFieldTapCallback={(shown, field) => page.inputFieldTap(shown, field)}
+          imageTapCallback={(url) => page.imageTap(url)}
+          submitCallback={() => page.submit(item)}
+          textFinishedCallback={noop}
+        />
       </AnimatedBox>
     </TapGestureDetector>
   );
@@ -257,7 +260,7 @@ function SceneBottomMenu() {
         className={styles.autoReading}
         style={{ left: hasWardrobes ? 0 : 'calc(50 * var(--u))' }}
       >
-        <SceneAutoReadingControl />
+        <AutoReadingWidget />
       </div>
     </div>
   );

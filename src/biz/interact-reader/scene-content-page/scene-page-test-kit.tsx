@@ -5,12 +5,15 @@ import { StrictMode, useEffect, useState } from 'react';
 import { expect, vi } from 'vitest';
 import { ApiResponse, KyApiResponseStatus } from '../../../base/network/api-response';
 import { FakeFrameTicker, setFrameTicker } from '../../../platform/animation';
+import { fakeTextMeasurer } from '../../../base/ui/fake-text-measurer';
+import { setTextMeasurer } from '../../../base/ui/text-measure';
 import { FakeHost, flushHost } from '../../../test/fake-host';
 import { FakeRouterBridge } from '../../../test/fake-router-bridge';
 import { Chapter } from '../../model/chapter';
 import { SceneChapterContent } from '../../model/scene-chapter-content';
 import type { KyInteractLoadingResourcePageProps } from '../loading-resource/ky-interact-loading-resource-page';
-import { AutoReadingService } from '../layout/auto-reading-service';
+import { kContainer } from '../../../state';
+import { kAutReadingDataProvider } from './auto-reading/auto-reading-notifier';
 import { KyInteractSceneContentNotifier } from './ky-interact-scene-content-notifier';
 import type { KyInteractSceneContentPorts } from './ky-interact-scene-content-ports';
 import { KyInteractSceneContentPage } from './ky-interact-scene-content-page';
@@ -158,6 +161,7 @@ export function installScenePageFakes(): Omit<
   const router = FakeRouterBridge.install();
   const frames = new FakeFrameTicker(0);
   setFrameTicker(frames);
+  setTextMeasurer(fakeTextMeasurer());
   return { host, router, frames };
 }
 
@@ -290,6 +294,6 @@ export async function fillInput(bed: ScenePageBed, value = '阿梅'): Promise<vo
 
 /** Switches auto reading on or off as its control does. */
 export async function switchAutoReading(): Promise<void> {
-  act(() => AutoReadingService.shared.toggleAutoReadingStatus());
+  act(() => kContainer.read(kAutReadingDataProvider.notifier).toggle());
   await flush();
 }
