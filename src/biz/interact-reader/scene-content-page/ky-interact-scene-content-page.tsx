@@ -114,6 +114,8 @@ function SceneContentLayer({ page }: { page: KyInteractSceneContentPageState }) 
       className={styles.stage}
       data-layer="content"
       data-testid="scene-stage"
+      data-chat-id={item.chat?.chatId ?? undefined}
+      data-step={type}
       onTap={page.stepTap}
     >
       {hasFigure && <SceneFigure page={page} item={item} />}
