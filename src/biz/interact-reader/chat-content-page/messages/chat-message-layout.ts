@@ -204,7 +204,10 @@ export const RANDOM_BUTTON_SIZE = 34;
 export const RANDOM_LABEL = '随机';
 
 /** The random icon: 20 square, or 16 when 20 and the label would not fit the button's 34. */
-export function randomIconSize(labelStyle: KyTextStyle, { unit }: ChatMessageScreen): number {
+export function randomIconSize(
+  labelStyle: KyTextStyle,
+  { unit }: Pick<ChatMessageScreen, 'unit'>,
+): number {
   const button = RANDOM_BUTTON_SIZE * unit;
   const label = kCalculateTextSizeUsingTextStyle(button, RANDOM_LABEL, labelStyle).height;
   return (button < 20 * unit + label ? 16 : 20) * unit;

@@ -1,20 +1,22 @@
 import { AssetGenImage } from '../../../../base/ui/asset-gen-image';
 import { kMediumTextStyle } from '../../../../base/ui/text-styles';
-import { castString } from '../../../../base/util/cast';
-import { TapGestureDetector } from '../../../../platform/gestures';
-import { SceneChapterContentInputItem } from '../../../model/scene-chapter-content-input-item';
-import {
-  inputValueWidth,
-  RANDOM_LABEL,
-  randomIconSize,
-  type ChatMessageScreen,
-} from './chat-message-layout';
-import styles from './ky-chat-input-field-row.module.css';
+import type { SceneChapterContentInputItem } from '../../../model/scene-chapter-content-input-item';
+import { inputValueWidth, type ChatMessageScreen } from './chat-message-layout';
+import { KyInputFieldRow, type InputFieldLook } from './ky-input-field-row';
 
 const RANDOM_BLACK = new AssetGenImage('lib/assets/images/random_black.png');
 
 /** The random button's label, measured to size its icon. */
 export const randomLabelStyle = () => kMediumTextStyle(0xff333333, 9);
+
+/** The field bars are light in both themes. */
+const chatFieldLook = (): InputFieldLook => ({
+  name: kMediumTextStyle(0xff999999, 14),
+  value: kMediumTextStyle(0xff333333, 14, { height: 2, textBaseline: 'alphabetic' }),
+  label: randomLabelStyle(),
+  randomIcon: RANDOM_BLACK,
+  fill: '#f2f5f9',
+});
 
 /**
  * One field of an input block: its name, the value area that opens the input bar, and when
@@ -38,44 +40,17 @@ export function KyChatInputFieldRow({
   onValueTap: () => void;
   onRandomTap: () => void;
 }) {
-  const random = SceneChapterContentInputItem.availableRandom(field);
-  const labelStyle = randomLabelStyle();
-  const icon = random ? randomIconSize(labelStyle, screen) : 0;
   return (
-    <div className={className ? `${styles.row} ${className}` : styles.row} data-input-field={index}>
-      <div className={styles.bar}>
-        <span className={styles.name} style={kMediumTextStyle(0xff999999, 14)}>
-          {castString(field.name)}
-        </span>
-        <span className={styles.divider} aria-hidden />
-        <TapGestureDetector
-          className={styles.value}
-          role="button"
-          data-field-value=""
-          enabled={enabled}
-          onTap={onValueTap}
-          style={{ width: `${inputValueWidth(field, screen)}px` }}
-        >
-          <span
-            className={styles.valueText}
-            style={kMediumTextStyle(0xff333333, 14, { height: 2, textBaseline: 'alphabetic' })}
-          >
-            {castString(field.value)}
-          </span>
-        </TapGestureDetector>
-      </div>
-      {random ? (
-        <TapGestureDetector
-          className={styles.random}
-          role="button"
-          data-random=""
-          enabled={enabled}
-          onTap={onRandomTap}
-        >
-          {RANDOM_BLACK.image({ width: `${icon}px`, height: `${icon}px` })}
-          <span style={labelStyle}>{RANDOM_LABEL}</span>
-        </TapGestureDetector>
-      ) : null}
-    </div>
+    <KyInputFieldRow
+      field={field}
+      index={index}
+      screen={screen}
+      valueWidth={inputValueWidth(field, screen)}
+      look={chatFieldLook()}
+      onValueTap={onValueTap}
+      onRandomTap={onRandomTap}
+      enabled={enabled}
+      className={className}
+    />
   );
 }

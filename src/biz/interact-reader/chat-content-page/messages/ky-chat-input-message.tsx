@@ -1,15 +1,14 @@
-import { kBoldFontTextStyle, kMediumTextStyle } from '../../../../base/ui/text-styles';
+import { kBoldFontTextStyle } from '../../../../base/ui/text-styles';
 import { ThemeColor } from '../../../../base/ui/theme/theme-color';
 import { castString } from '../../../../base/util/cast';
-import { TapGestureDetector } from '../../../../platform/gestures';
 import type { KyInteractChatContentItem } from '../ky-interact-chat-content-item';
 import type { ChatMessageScreen } from './chat-message-layout';
 import type { KyChatMessageCallbacks } from './ky-chat-message-callbacks';
 import { KyChatDecisionCard } from './ky-chat-decision-card';
 import { KyChatInputFieldRow } from './ky-chat-input-field-row';
+import { KySubmitButton } from './ky-submit-button';
 import styles from './ky-chat-input-message.module.css';
 
-export const SUBMIT_TEXT = '确定';
 /** White in the light theme, near black in the dark one. */
 const CARD_COLORS = [0xffffffff, 0xff181818] as const;
 /**
@@ -63,16 +62,11 @@ export function KyChatInputMessage({
         />
       ))}
       {filled ? null : (
-        <TapGestureDetector
-          className={styles.submit}
-          role="button"
-          data-submit=""
-          data-can-submit={canSubmit ? 'true' : 'false'}
+        <KySubmitButton
+          canSubmit={canSubmit}
           enabled={!ignore}
-          onTap={() => callbacks.onSubmitTap?.()}
-        >
-          <span style={kMediumTextStyle(0xffffffff, 14)}>{SUBMIT_TEXT}</span>
-        </TapGestureDetector>
+          onSubmit={() => callbacks.onSubmitTap?.()}
+        />
       )}
     </KyChatDecisionCard>
   );

@@ -64,6 +64,7 @@ export function KyInteractSceneContentMessageWidget(
     key: typingKey(item),
     onFinished: props.textFinishedCallback,
   };
+  const textBox = { item, screen, typing, onImageTap: props.imageTapCallback };
   switch (item.type) {
     case KyInteractChatContentItemType.option:
       return (
@@ -85,25 +86,11 @@ export function KyInteractSceneContentMessageWidget(
         />
       );
     case KyInteractChatContentItemType.narration:
-      return (
-        <KySceneNarrationMessage
-          item={item}
-          screen={screen}
-          typing={typing}
-          onImageTap={props.imageTapCallback}
-        />
-      );
+      return <KySceneNarrationMessage {...textBox} />;
     case KyInteractChatContentItemType.leftMessage:
+      return <KySceneSpeakerMessage side="left" {...textBox} />;
     case KyInteractChatContentItemType.rightMessage:
-      return (
-        <KySceneSpeakerMessage
-          side={item.type === KyInteractChatContentItemType.leftMessage ? 'left' : 'right'}
-          item={item}
-          screen={screen}
-          typing={typing}
-          onImageTap={props.imageTapCallback}
-        />
-      );
+      return <KySceneSpeakerMessage side="right" {...textBox} />;
     case KyInteractChatContentItemType.end:
     case KyInteractChatContentItemType.none:
       return <div data-message="empty" />;

@@ -1,10 +1,12 @@
 import { du } from '../../../../base/ui/design-unit';
 import { castString } from '../../../../base/util/cast';
-import { TapGestureDetector } from '../../../../platform/gestures';
-import { SceneChapterContentInputItem } from '../../../model/scene-chapter-content-input-item';
+import type { SceneChapterContentInputItem } from '../../../model/scene-chapter-content-input-item';
 import type { KyInteractChatContentItem } from '../../chat-content-page/ky-interact-chat-content-item';
-import { RANDOM_LABEL, randomIconSize } from '../../chat-content-page/messages/chat-message-layout';
-import { SUBMIT_TEXT } from '../../chat-content-page/messages/ky-chat-input-message';
+import { KySubmitButton } from '../../chat-content-page/messages/ky-submit-button';
+import {
+  KyInputFieldRow,
+  type InputFieldLook,
+} from '../../chat-content-page/messages/ky-input-field-row';
 import { CardGap, KySceneCardTitle, KySceneDecisionCard } from './ky-scene-decision-card';
 import { sceneInputValueWidth, type SceneMessageScreen } from './scene-message-layout';
 import {
@@ -12,63 +14,17 @@ import {
   sceneFieldNameStyle,
   sceneFieldValueStyle,
   sceneRandomLabelStyle,
-  sceneSubmitTextStyle,
 } from './scene-message-styles';
 import styles from './ky-scene-input-message.module.css';
 
-/**
- * One field: its name, the value area that opens the input bar, and when the field has words
- * the random button.
- */
-function KySceneInputFieldRow({
-  field,
-  index,
-  screen,
-  onValueTap,
-  onRandomTap,
-}: {
-  field: SceneChapterContentInputItem;
-  index: number;
-  screen: SceneMessageScreen;
-  onValueTap: () => void;
-  onRandomTap: () => void;
-}) {
-  const random = SceneChapterContentInputItem.availableRandom(field);
-  const labelStyle = sceneRandomLabelStyle();
-  const icon = random ? randomIconSize(labelStyle, { ...screen, safeBottom: 0 }) : 0;
-  return (
-    <div className={styles.fieldRow} data-input-field={index}>
-      <div className={styles.bar}>
-        <span className={styles.name} style={sceneFieldNameStyle()}>
-          {castString(field.name)}
-        </span>
-        <span className={styles.divider} aria-hidden />
-        <TapGestureDetector
-          className={styles.value}
-          role="button"
-          data-field-value=""
-          onTap={onValueTap}
-          style={{ width: `${sceneInputValueWidth(field, screen)}px` }}
-        >
-          <span className={styles.valueText} style={sceneFieldValueStyle()}>
-            {castString(field.value)}
-          </span>
-        </TapGestureDetector>
-      </div>
-      {random ? (
-        <TapGestureDetector
-          className={styles.random}
-          role="button"
-          data-random=""
-          onTap={onRandomTap}
-        >
-          {SCENE_RANDOM_ICON.image({ width: `${icon}px`, height: `${icon}px` })}
-          <span style={labelStyle}>{RANDOM_LABEL}</span>
-        </TapGestureDetector>
-      ) : null}
-    </div>
-  );
-}
+/** Fields on white bars, their names and words in the card's gold. */
+const sceneFieldLook = (): InputFieldLook => ({
+  name: sceneFieldNameStyle(),
+  value: sceneFieldValueStyle(),
+  label: sceneRandomLabelStyle(),
+  randomIcon: SCENE_RANDOM_ICON,
+  fill: '#ffffff',
+});
 
 /**
  * The input card: the block's title between its stars, a row per field, and "确定", in gold
@@ -89,7 +45,6 @@ export function KySceneInputMessage({
   onSubmit?: () => void;
 }) {
   const { width, unit } = screen;
-  const canSubmit = item.canSubmit;
   return (
     <KySceneDecisionCard
       kind="input"
@@ -103,27 +58,23 @@ export function KySceneInputMessage({
       <CardGap size={15} />
       {item.inputField.map((field, index) => (
         <div key={index} className={styles.fieldSlot}>
-          <KySceneInputFieldRow
+          <KyInputFieldRow
             field={field}
             index={index}
             screen={screen}
+            valueWidth={sceneInputValueWidth(field, screen)}
+            look={sceneFieldLook()}
             onValueTap={() => onInputFieldTap?.(item, field)}
             onRandomTap={() => onRandomTap?.(field, index)}
           />
           <CardGap size={15} />
         </div>
       ))}
-      <TapGestureDetector
-        className={styles.submit}
-        role="button"
-        data-submit=""
-        data-can-submit={canSubmit ? 'true' : 'false'}
-        aria-disabled={onSubmit == null ? true : undefined}
+      <KySubmitButton
+        canSubmit={item.canSubmit}
         enabled={onSubmit != null}
-        onTap={() => onSubmit?.()}
-      >
-        <span style={sceneSubmitTextStyle()}>{SUBMIT_TEXT}</span>
-      </TapGestureDetector>
+        onSubmit={() => onSubmit?.()}
+      />
     </KySceneDecisionCard>
   );
 }

@@ -1,11 +1,11 @@
-import { KyInteractSourceLayoutManager } from '../../layout/ky-interact-source-layout-manager';
 import { SCENE_MESSAGE_NARRATION_BG_PATH } from '../../config/reader-image-assets';
 import type { KyInteractChatContentItem } from '../../chat-content-page/ky-interact-chat-content-item';
 import { messageText } from '../../chat-content-page/messages/chat-message-text';
 import { KySceneMessageImage } from './ky-scene-message-image';
 import { KySceneTextArea, type SceneTyping } from './ky-scene-text-area';
 import { sceneBoxHeight, type SceneMessageScreen } from './scene-message-layout';
-import { sceneBackgroundScale, sceneNarrationTextStyle } from './scene-message-styles';
+import { KySceneStretchedBackground } from './ky-scene-stretched-background';
+import { sceneNarrationTextStyle } from './scene-message-styles';
 import styles from './ky-scene-message-box.module.css';
 
 /** The narration box: W × H on its stretched picture, the text in white, or the chat's image. */
@@ -20,11 +20,6 @@ export function KySceneNarrationMessage({
   typing: SceneTyping;
   onImageTap?: (address: string) => void;
 }) {
-  const background =
-    KyInteractSourceLayoutManager.shared.stretchedBackgroundStyle(
-      SCENE_MESSAGE_NARRATION_BG_PATH,
-      sceneBackgroundScale(screen.unit),
-    ) ?? {};
   const chat = item.isImageContent ? item.chat : null;
   return (
     <div
@@ -32,12 +27,7 @@ export function KySceneNarrationMessage({
       data-message="narration"
       style={{ width: `${screen.width}px`, height: `${sceneBoxHeight(screen)}px` }}
     >
-      <span
-        className={styles.background}
-        style={background}
-        data-background={SCENE_MESSAGE_NARRATION_BG_PATH}
-        aria-hidden
-      />
+      <KySceneStretchedBackground path={SCENE_MESSAGE_NARRATION_BG_PATH} unit={screen.unit} />
       {chat != null ? (
         <KySceneMessageImage chat={chat} screen={screen} onImageTap={onImageTap} />
       ) : (

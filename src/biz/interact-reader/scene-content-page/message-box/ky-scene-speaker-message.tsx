@@ -6,15 +6,11 @@ import {
 } from '../../config/reader-image-assets';
 import type { KyInteractChatContentItem } from '../../chat-content-page/ky-interact-chat-content-item';
 import { messageText } from '../../chat-content-page/messages/chat-message-text';
-import { KyInteractSourceLayoutManager } from '../../layout/ky-interact-source-layout-manager';
 import { KySceneMessageImage } from './ky-scene-message-image';
 import { KySceneTextArea, type SceneTyping } from './ky-scene-text-area';
 import { measuredName, speakerGeometry, type SceneMessageScreen } from './scene-message-layout';
-import {
-  sceneBackgroundScale,
-  sceneSpeakerNameStyle,
-  sceneSpeakerTextStyle,
-} from './scene-message-styles';
+import { KySceneStretchedBackground } from './ky-scene-stretched-background';
+import { sceneSpeakerNameStyle, sceneSpeakerTextStyle } from './scene-message-styles';
 import textStyles from '../../chat-content-page/messages/chat-message-text.module.css';
 import styles from './ky-scene-message-box.module.css';
 
@@ -37,8 +33,6 @@ export function KySceneSpeakerMessage({
   typing: SceneTyping;
   onImageTap?: (address: string) => void;
 }) {
-  const layout = KyInteractSourceLayoutManager.shared;
-  const scale = sceneBackgroundScale(screen.unit);
   const name = castString(item.chat?.characterInfo?.charName);
   const nameStyle = sceneSpeakerNameStyle();
   const geometry = speakerGeometry(name, nameStyle, screen);
@@ -58,12 +52,7 @@ export function KySceneSpeakerMessage({
           data-inner-area=""
           style={{ top: `${geometry.boxTop}px` }}
         >
-          <span
-            className={styles.background}
-            style={layout.stretchedBackgroundStyle(SCENE_MESSAGE_BG_PATH, scale) ?? {}}
-            data-background={SCENE_MESSAGE_BG_PATH}
-            aria-hidden
-          />
+          <KySceneStretchedBackground path={SCENE_MESSAGE_BG_PATH} unit={screen.unit} />
           {chat != null ? (
             <KySceneMessageImage chat={chat} screen={screen} onImageTap={onImageTap} />
           ) : (
@@ -77,12 +66,7 @@ export function KySceneSpeakerMessage({
           )}
         </div>
         <div className={side === 'left' ? styles.leftTag : styles.rightTag} data-name-tag={side}>
-          <span
-            className={styles.background}
-            style={layout.stretchedBackgroundStyle(tagPath, scale) ?? {}}
-            data-background={tagPath}
-            aria-hidden
-          />
+          <KySceneStretchedBackground path={tagPath} unit={screen.unit} />
           <span className={`${styles.name} ${textStyles.storyText}`} style={nameStyle} data-name="">
             {measuredName(name)}
           </span>

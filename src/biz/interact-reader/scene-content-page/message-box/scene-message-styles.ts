@@ -31,7 +31,6 @@ export const sceneFieldNameStyle = (): KyTextStyle => kMediumTextStyle(SCENE_TEX
 export const sceneFieldValueStyle = (): KyTextStyle =>
   kMediumTextStyle(VALUE_YELLOW, 14, { height: 2, textBaseline: 'alphabetic' });
 export const sceneRandomLabelStyle = (): KyTextStyle => kMediumTextStyle(SCENE_TEXT_GOLD, 9);
-export const sceneSubmitTextStyle = (): KyTextStyle => kMediumTextStyle(WHITE, 14);
 
 export const SCENE_LONG_TEXT_FLAG = new AssetGenImage('lib/assets/images/scene_long_text_flag.png');
 export const SCENE_STAR_LEFT = new AssetGenImage(
