@@ -468,3 +468,25 @@ for (const theme of ['light', 'dark'] as const) {
     await shoot(page, `scene-paid-options-${theme}`);
   });
 }
+
+test('the attribute overlay opens over the stage, which still moves on beside it', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const player = 'e2e-scene-overlay';
+  await resetPlayer(request, player);
+  await openReader(page, player);
+  const frame = frameOf(page);
+  await page.clock.runFor(700);
+  await tap(page, frame.locator('[data-property-toggle]'));
+  await page.clock.runFor(100);
+  await expect(frame.locator('[data-property-panel]')).toBeVisible();
+  await shoot(page, 'scene-overlay-light');
+  expect(await shownChat(page)).toBe(21011);
+  // A tap low on the stage, below the panel and beside the box.
+  const box = await frameBox(page);
+  await page.mouse.click(box.x + 40, box.y + 600);
+  await runUntil(page, async () => (await shownChat(page)) === 21012, 3000);
+  await expect(frame.locator('[data-property-panel]')).toBeVisible();
+});

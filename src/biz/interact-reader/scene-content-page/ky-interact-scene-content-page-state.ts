@@ -36,6 +36,7 @@ import { WardrobeManagerUtil } from '../wardrobe/wardrobe-manager-util';
 import { autoReadingDelayMs } from './auto-reading/auto-reading-delay';
 import { kAutReadingDataProvider } from './auto-reading/auto-reading-notifier';
 import { kyInteractSceneContentFamily } from './ky-interact-scene-content-notifier';
+import { kPropertyDataProvider } from './overlay/ky-interact-scene-property-notifier';
 import { kWardrobeUpdateProvider, type KyWardrobeUpdateState } from './ky-wardrobe-update-notifier';
 import type { KyInteractSceneContentNotifier } from './ky-interact-scene-content-notifier';
 import {
@@ -114,13 +115,9 @@ function readFigureSlides(): FigureSlides {
   };
 }
 
-/** Asks the attribute overlay to read the engine again. */
-export type RebuildAttribute = (container: ProviderContainer) => void;
-
 export interface KyInteractSceneContentPageStateOptions {
   arguments: SceneArguments;
   ports?: Partial<KyInteractScenePagePorts>;
-  rebuildAttribute: RebuildAttribute;
 }
 
 /**
@@ -145,7 +142,6 @@ export class KyInteractSceneContentPageState {
   private _personAnimationController!: AnimationController;
   private _chatAnimationController!: AnimationController;
   private _slides!: FigureSlides;
-  private readonly rebuildOverlay: RebuildAttribute;
   private container: ProviderContainer | null = null;
   private _mounted = false;
   private closers: (() => void)[] = [];
@@ -153,13 +149,8 @@ export class KyInteractSceneContentPageState {
   private readonly controllerListeners = new Set<() => void>();
   private controllerRevision = 0;
 
-  constructor({
-    arguments: args,
-    ports,
-    rebuildAttribute,
-  }: KyInteractSceneContentPageStateOptions) {
+  constructor({ arguments: args, ports }: KyInteractSceneContentPageStateOptions) {
     this.ports = { ...defaultScenePagePorts(), ...ports };
-    this.rebuildOverlay = rebuildAttribute;
     this.novelId = castInt(args.novelId);
     this.parameters = new KyNotifierParameter(args);
     this.provider = kyInteractSceneContentFamily(this.ports.createNotifier)(this.parameters);
@@ -424,7 +415,10 @@ export class KyInteractSceneContentPageState {
   }
 
   rebuildAttribute(): void {
-    if (this._mounted && this.container != null) this.rebuildOverlay(this.container);
+    // The engine tells nobody of its changes: the overlay reads it again after each step.
+    if (this._mounted && this.container != null) {
+      this.container.read(kPropertyDataProvider.notifier).rebuild();
+    }
   }
 
   updateNeedSelectOrFillStatusAfterNewChatAppear(): void {

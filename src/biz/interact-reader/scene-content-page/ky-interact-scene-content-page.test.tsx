@@ -10,6 +10,8 @@ import { READ_ARCHIVE_INJECTED_LOG } from '../chat-content-page/ky-interact-chat
 import { setReadArchiveData } from '../main/k-read-archive-data-provider';
 import { WardrobeManagerUtil } from '../wardrobe/wardrobe-manager-util';
 import { notifyWardrobeUpdated } from './ky-wardrobe-update-notifier';
+import { kPropertyDataProvider } from './overlay/ky-interact-scene-property-notifier';
+import { kContainer } from '../../../state';
 import {
   KyInteractSceneContentPageState,
   SCENE_LOADING_HIDE_DELAY_MS,
@@ -568,5 +570,30 @@ describe('the figure', () => {
     expect(
       [...screen.getByTestId('scene-figure').querySelectorAll('img')].map((i) => i.src),
     ).toEqual(['https://x.test/base.svg', 'https://x.test/hat.svg']);
+  });
+});
+
+describe('the attribute overlay', () => {
+  it('reads the engine again after a tapped step, a submit and an option, not after an automatic step', async () => {
+    const rebuild = vi.spyOn(kContainer.read(kPropertyDataProvider.notifier), 'rebuild');
+    const bed = await openPage();
+    await finishLoading(bed);
+    tapStage();
+    await elapse(bed, 600);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    await switchAutoReading();
+    await elapse(bed, 2000);
+    expect(shownChatId(bed)).toBe(1003);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    await switchAutoReading();
+    await tapUntil(bed, 1005);
+    const taps = rebuild.mock.calls.length;
+    await fillInput(bed);
+    tapOn(screen.getByText('确定'));
+    await elapse(bed, 600);
+    expect(rebuild).toHaveBeenCalledTimes(taps + 1);
+    tapOn(screen.getByText(FREE_OPTION));
+    await elapse(bed, 600);
+    expect(rebuild).toHaveBeenCalledTimes(taps + 2);
   });
 });

@@ -23,8 +23,8 @@ import {
   type FigureSlide,
 } from './ky-interact-scene-content-page-state';
 import type { KyInteractScenePagePorts } from './ky-interact-scene-page-ports';
-import { rebuildSceneAttributes, SceneAttributeOverlay } from './scene-view-slots';
 import { KyInteractSceneContentMessageWidget, sceneNeedTypewriter } from './message-box';
+import { KyInteractScenePropertyWidget } from './overlay/ky-interact-scene-property-widget';
 import styles from './ky-interact-scene-content-page.module.css';
 
 // The typewriter's end: auto reading counts the characters itself.
@@ -47,14 +47,7 @@ export function KyInteractSceneContentPage({
   arguments: args,
   ports,
 }: KyInteractSceneContentPageProps) {
-  const [page] = useState(
-    () =>
-      new KyInteractSceneContentPageState({
-        arguments: args,
-        ports,
-        rebuildAttribute: rebuildSceneAttributes,
-      }),
-  );
+  const [page] = useState(() => new KyInteractSceneContentPageState({ arguments: args, ports }));
   const container = useProviderContainer();
   // Every publication builds the page again (a new background, a wardrobe change, the loading
   // screen shown or hidden).
@@ -85,7 +78,7 @@ export function KyInteractSceneContentPage({
       </div>
       <SceneContentLayer page={page} />
       <div className={styles.passThrough} data-layer="attributes">
-        <SceneAttributeOverlay novelId={page.novelId} />
+        <KyInteractScenePropertyWidget novelId={page.novelId} />
       </div>
       {/* The back button's, the bottom menu's and the side menu's places. */}
       <div className={styles.passThrough} data-layer="back" />
