@@ -10,6 +10,7 @@ import { castBool, castInt, castString } from '../../../base/util/cast';
 import { screenSize } from '../../../base/util/screen-util';
 import { AnimationController } from '../../../platform/animation/animation-controller';
 import { afterNextFrame } from '../../../platform/animation/after-next-frame';
+import { tweenValue } from '../../../platform/animation/curves';
 import type { AppLifecycleState } from '../../../platform/page-container/page-container';
 import { kAppLifeController } from '../../../platform/events/k-app-life-controller';
 import type { ProviderContainer } from '../../../state';
@@ -90,28 +91,57 @@ type Item = KyInteractChatContentItem;
 type SceneArguments = Record<string, unknown>;
 type Timer = ReturnType<typeof setTimeout>;
 
-/** Start and end of a figure's slide, in logical pixels along x. */
-export interface FigureSlide {
-  from: number;
-  to: number;
+/** A value running linearly from `begin` to `end` as its controller runs from 0 to 1. */
+export class StageAnimation {
+  constructor(
+    readonly controller: AnimationController,
+    readonly begin: number,
+    readonly end: number,
+  ) {}
+
+  get value(): number {
+    return tweenValue(this.controller.value, this.begin, this.end);
+  }
 }
 
-/** Where each kind of figure slides from and to; read when the controllers are made. */
-export interface FigureSlides {
-  plainLeft: FigureSlide;
-  plainRight: FigureSlide;
-  dressedLeft: FigureSlide;
-  dressedRight: FigureSlide;
+/** The stage's two controllers and the seven animations on them. */
+export interface StageAnimations {
+  personAnimationController: AnimationController;
+  personOpacityAnimation: StageAnimation;
+  /** Offsets along x, in logical pixels. */
+  personLeftSideMoveAnimation: StageAnimation;
+  personRightSideMoveAnimation: StageAnimation;
+  wardrobePersonLeftSideMoveAnimation: StageAnimation;
+  wardrobePersonRightSideMoveAnimation: StageAnimation;
+  chatAnimationController: AnimationController;
+  chatOpacityAnimation: StageAnimation;
+  chatScaleAnimation: StageAnimation;
 }
 
-function readFigureSlides(): FigureSlides {
+/** New controllers at 0 and their animations; the figure positions are read from the screen now. */
+function makeStageAnimations(): StageAnimations {
+  const person = new AnimationController({ durationMs: sceneConfig.personAnimationDuration });
+  const chat = new AnimationController({ durationMs: sceneConfig.chatAnimationDuration });
   const layout = KyInteractSourceLayoutManager.shared;
   const width = screenSize().width;
   return {
-    plainLeft: { from: -width, to: 0 },
-    plainRight: { from: width, to: 0 },
-    dressedLeft: { from: layout.leftWardrobePersonStartX, to: layout.leftWardrobePersonEndX },
-    dressedRight: { from: layout.rightWardrobePersonStartX, to: layout.rightWardrobePersonEndX },
+    personAnimationController: person,
+    personOpacityAnimation: new StageAnimation(person, 0, 1),
+    personLeftSideMoveAnimation: new StageAnimation(person, -width, 0),
+    personRightSideMoveAnimation: new StageAnimation(person, width, 0),
+    wardrobePersonLeftSideMoveAnimation: new StageAnimation(
+      person,
+      layout.leftWardrobePersonStartX,
+      layout.leftWardrobePersonEndX,
+    ),
+    wardrobePersonRightSideMoveAnimation: new StageAnimation(
+      person,
+      layout.rightWardrobePersonStartX,
+      layout.rightWardrobePersonEndX,
+    ),
+    chatAnimationController: chat,
+    chatOpacityAnimation: new StageAnimation(chat, 0, 1),
+    chatScaleAnimation: new StageAnimation(chat, 0, 1),
   };
 }
 
@@ -139,9 +169,7 @@ export class KyInteractSceneContentPageState {
   lastItem: Item | null | undefined = undefined;
   autoReadingTimer: Timer | null = null;
 
-  private _personAnimationController!: AnimationController;
-  private _chatAnimationController!: AnimationController;
-  private _slides!: FigureSlides;
+  private _stage!: StageAnimations;
   private container: ProviderContainer | null = null;
   private _mounted = false;
   private closers: (() => void)[] = [];
@@ -160,16 +188,17 @@ export class KyInteractSceneContentPageState {
 
   // ---- stage controllers ---------------------------------------------------------------------
 
-  get personAnimationController(): AnimationController {
-    return this._personAnimationController;
+  /** The controllers and animations the stage is drawn with now. */
+  get stage(): StageAnimations {
+    return this._stage;
   }
 
-  get chatAnimationController(): AnimationController {
-    return this._chatAnimationController;
+  private get _personAnimationController(): AnimationController {
+    return this._stage.personAnimationController;
   }
 
-  get slides(): FigureSlides {
-    return this._slides;
+  private get _chatAnimationController(): AnimationController {
+    return this._stage.chatAnimationController;
   }
 
   /** Tells the view that the controllers were replaced. */
@@ -183,13 +212,7 @@ export class KyInteractSceneContentPageState {
   }
 
   private makeControllers(): void {
-    this._personAnimationController = new AnimationController({
-      durationMs: sceneConfig.personAnimationDuration,
-    });
-    this._chatAnimationController = new AnimationController({
-      durationMs: sceneConfig.chatAnimationDuration,
-    });
-    this._slides = readFigureSlides();
+    this._stage = makeStageAnimations();
     this.controllerRevision += 1;
     for (const listener of [...this.controllerListeners]) listener();
   }
@@ -405,7 +428,7 @@ export class KyInteractSceneContentPageState {
     this.initAnimation();
   }
 
-  /** New controllers at 0, the figure slides read again from the screen. */
+  /** New controllers at 0, the figure positions read again from the screen. */
   initAnimation(): void {
     this._personAnimationController.dispose();
     this._chatAnimationController.dispose();

@@ -573,6 +573,26 @@ describe('the figure', () => {
   });
 });
 
+describe('the figure after a wear', () => {
+  it('stands where the dressed figure ends when a worn wardrobe turns it on a still stage', async () => {
+    const bed = await openPage();
+    await finishLoading(bed);
+    await tapUntil(bed, 1002);
+    expect(screen.getByTestId('scene-figure').dataset.dressed).toBe('false');
+    const wardrobe = WardrobeManagerUtil.shared;
+    vi.spyOn(wardrobe, 'characterUsingWardrobe').mockReturnValue(true);
+    vi.spyOn(wardrobe, 'getCharacterImgList').mockReturnValue(['https://x.test/base.svg']);
+    act(() => notifyWardrobeUpdated());
+    await flush();
+    const figure = screen.getByTestId('scene-figure');
+    expect(figure.dataset.dressed).toBe('true');
+    const unit = Math.min(window.innerWidth / 375, window.innerHeight / 667);
+    const x = window.innerWidth / 2 - (708 * unit) / 2 - 100 * unit;
+    expect(parseFloat(/translate3d\((-?[\d.]+)px/.exec(figure.style.transform)![1])).toBeCloseTo(x);
+    expect(figure.style.opacity).toBe('1');
+  });
+});
+
 describe('the attribute overlay', () => {
   it('reads the engine again after a tapped step, a submit and an option, not after an automatic step', async () => {
     const rebuild = vi.spyOn(kContainer.read(kPropertyDataProvider.notifier), 'rebuild');

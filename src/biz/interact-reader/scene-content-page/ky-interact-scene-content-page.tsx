@@ -5,10 +5,10 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { castString } from '../../../base/util/cast';
 import { kBuildNoPlaceholderImageWidget } from '../../../base/ui/ky-network-image';
-import type { AnimationController } from '../../../platform/animation/animation-controller';
 import { useAfterFirstFrame } from '../../../platform/animation/after-next-frame';
 import { TapGestureDetector } from '../../../platform/gestures';
 import { useProviderContainer, useSelect, useWatch } from '../../../state';
@@ -20,7 +20,7 @@ import { WardrobeManagerUtil } from '../wardrobe/wardrobe-manager-util';
 import { AutoReadingWidget } from './auto-reading/auto-reading-widget';
 import {
   KyInteractSceneContentPageState,
-  type FigureSlide,
+  type StageAnimation,
 } from './ky-interact-scene-content-page-state';
 import type { KyInteractScenePagePorts } from './ky-interact-scene-page-ports';
 import { KyInteractSceneContentMessageWidget, sceneNeedTypewriter } from './message-box';
@@ -112,7 +112,7 @@ function SceneContentLayer({ page }: { page: KyInteractSceneContentPageState }) 
       onTap={page.stepTap}
     >
       {hasFigure && <SceneFigure page={page} item={item} />}
-      <AnimatedBox controller={page.chatAnimationController}>
+      <AnimatedBox scale={page.stage.chatScaleAnimation} opacity={page.stage.chatOpacityAnimation}>
         <KyInteractSceneContentMessageWidget
           item={item}
           needTypewriter={needTypewriter}
@@ -141,14 +141,14 @@ function SceneFigure({
 }) {
   const left = item.type === ItemType.leftMessage;
   const dressed = KyInteractSceneContentPageState.isDressed(item);
-  const { slides } = page;
+  const { stage } = page;
   const slide = dressed
     ? left
-      ? slides.dressedLeft
-      : slides.dressedRight
+      ? stage.wardrobePersonLeftSideMoveAnimation
+      : stage.wardrobePersonRightSideMoveAnimation
     : left
-      ? slides.plainLeft
-      : slides.plainRight;
+      ? stage.personLeftSideMoveAnimation
+      : stage.personRightSideMoveAnimation;
   let figure: ReactNode;
   if (dressed) {
     const size = KyInteractSourceLayoutManager.shared.wardrobePersonWidgetSize;
@@ -169,8 +169,8 @@ function SceneFigure({
   }
   return (
     <AnimatedFigure
-      controller={page.personAnimationController}
       slide={slide}
+      opacity={stage.personOpacityAnimation}
       dressed={dressed}
       side={left ? 'left' : 'right'}
     >
@@ -179,33 +179,51 @@ function SceneFigure({
   );
 }
 
-/** Slides and fades the figure with the person controller, without building it again. */
+/**
+ * Redraws an element with every tick of its animations' controller (one drives them all),
+ * without building it again.
+ */
+function useAnimatedStyle(
+  ref: RefObject<HTMLElement | null>,
+  animations: readonly StageAnimation[],
+  apply: (el: HTMLElement, values: number[]) => void,
+): void {
+  const draw = useRef(() => {});
+  // Every build draws too: a wear may turn a plain figure into a dressed one on a still stage.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    draw.current = () => {
+      if (el != null)
+        apply(
+          el,
+          animations.map((a) => a.value),
+        );
+    };
+    draw.current();
+  });
+  const controller = animations[0].controller;
+  useLayoutEffect(() => controller.addListener(() => draw.current()), [controller]);
+}
+
+/** The figure slid along x and faded by the person controller. */
 function AnimatedFigure({
-  controller,
   slide,
+  opacity,
   dressed,
   side,
   children,
 }: {
-  controller: AnimationController;
-  slide: FigureSlide;
+  slide: StageAnimation;
+  opacity: StageAnimation;
   dressed: boolean;
   side: 'left' | 'right';
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const { from, to } = slide;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el == null) return;
-    const update = () => {
-      const v = controller.value;
-      el.style.transform = `translate3d(${from + (to - from) * v}px, 0, 0)`;
-      el.style.opacity = String(v);
-    };
-    update();
-    return controller.addListener(update);
-  }, [controller, from, to]);
+  useAnimatedStyle(ref, [slide, opacity], (el, [x, alpha]) => {
+    el.style.transform = `translate3d(${x}px, 0, 0)`;
+    el.style.opacity = String(alpha);
+  });
   return (
     <div
       ref={ref}
@@ -219,26 +237,21 @@ function AnimatedFigure({
   );
 }
 
-/** Fades and grows the message box about its centre with the chat controller. */
+/** The message box grown about its centre and faded by the chat controller. */
 function AnimatedBox({
-  controller,
+  scale,
+  opacity,
   children,
 }: {
-  controller: AnimationController;
+  scale: StageAnimation;
+  opacity: StageAnimation;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el == null) return;
-    const update = () => {
-      const v = controller.value;
-      el.style.transform = `scale(${v})`;
-      el.style.opacity = String(v);
-    };
-    update();
-    return controller.addListener(update);
-  }, [controller]);
+  useAnimatedStyle(ref, [scale, opacity], (el, [size, alpha]) => {
+    el.style.transform = `scale(${size})`;
+    el.style.opacity = String(alpha);
+  });
   return (
     <div ref={ref} className={styles.box} data-testid="scene-message-box">
       {children}
