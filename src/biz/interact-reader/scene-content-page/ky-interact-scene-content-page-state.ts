@@ -479,23 +479,10 @@ export class KyInteractSceneContentPageState {
     logInfo(OptionLog.result + result.success);
     if (result.success) {
       Hud.showToast(castString(result.message));
-      logInfo(OptionLog.reverse + this.isProcessing);
-      await this.reverseAnimations();
-      if (!this._mounted) return;
-      logInfo(OptionLog.reset + this.isProcessing);
-      this.resetAnimations();
-      logInfo(OptionLog.publish + this.isProcessing);
-      await this.notifier.loadNextChatIfNeed(true);
-      if (!this._mounted) return;
-      logInfo(OptionLog.rebuild + this.isProcessing);
-      this.rebuildAttribute();
-      this.startAnimationIfNed();
-      this.checkShouldContinueAutoReading();
-      this.isProcessing = false;
-      logInfo(InputLog.decision);
-      this.updateNeedSelectOrFillStatusAfterNewChatAppear();
-      logInfo(OptionLog.done + this.isProcessing);
-      return;
+      return this.showStepAfterDecision(OptionLog, () => {
+        this.rebuildAttribute();
+        this.startAnimationIfNed();
+      });
     }
     if (result.code === INSUFFICIENT_BALANCE_CODE) {
       const message = castString(result.message);
@@ -537,22 +524,35 @@ export class KyInteractSceneContentPageState {
       this.isProcessing = false;
       return;
     }
-    logInfo(InputLog.reverse + this.isProcessing);
+    await this.showStepAfterDecision(InputLog, () => {
+      this.startAnimationIfNed();
+      this.rebuildAttribute();
+    });
+  }
+
+  /**
+   * After an option or a submit: always the full step change, logged stage by stage, then the
+   * next automatic step and the decision flag taken from the new step.
+   */
+  private async showStepAfterDecision(
+    log: Record<'reverse' | 'reset' | 'publish' | 'rebuild' | 'done', string>,
+    playIn: () => void,
+  ): Promise<void> {
+    logInfo(log.reverse + this.isProcessing);
     await this.reverseAnimations();
     if (!this._mounted) return;
-    logInfo(InputLog.reset + this.isProcessing);
+    logInfo(log.reset + this.isProcessing);
     this.resetAnimations();
-    logInfo(InputLog.publish + this.isProcessing);
+    logInfo(log.publish + this.isProcessing);
     await this.notifier.loadNextChatIfNeed(true);
     if (!this._mounted) return;
-    logInfo(InputLog.rebuild + this.isProcessing);
-    this.startAnimationIfNed();
-    this.rebuildAttribute();
+    logInfo(log.rebuild + this.isProcessing);
+    playIn();
     this.checkShouldContinueAutoReading();
     this.isProcessing = false;
     logInfo(InputLog.decision);
     this.updateNeedSelectOrFillStatusAfterNewChatAppear();
-    logInfo(InputLog.done + this.isProcessing);
+    logInfo(log.done + this.isProcessing);
   }
 
   /** A field's value area: the input bar, opened within the tap so the keyboard comes up. */
