@@ -10,6 +10,7 @@ import { routeFactory } from './app/my-app';
 import { PageContainer } from './platform/page-container';
 import { logEscapedError, logToolkitError } from './app/error-hooks';
 import { RootView } from './app/root-view';
+import { whenFontsReady } from './base/ui/fonts-ready';
 import './platform/screen/design-units.css';
 
 // In the development host the module sits in an iframe; in the app, in the host's web view.
@@ -20,8 +21,10 @@ HostConnection.shared.attach(
 );
 
 main({
-  startApp: () => {
+  startApp: async () => {
     PageContainer.shared.setRouteFactory(routeFactory);
+    // Bubbles and prices are measured as they first draw: in their own font, not the fallback.
+    await whenFontsReady();
     const el = document.getElementById('root')!;
     createRoot(el, {
       onUncaughtError: logToolkitError,

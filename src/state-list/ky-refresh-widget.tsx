@@ -12,7 +12,10 @@ export interface KyRefreshWidgetProps {
   scrollRef?: (element: HTMLDivElement | null) => void;
 }
 
-/** A list with pull-down refresh always on, the module's header when set, and the footer. */
+/**
+ * A list with pull-down refresh always on, the module's header when it is set and gives a view
+ * (else the classic one), and the footer.
+ */
 export function KyRefreshWidget({
   list,
   controller,
@@ -21,7 +24,6 @@ export function KyRefreshWidget({
   enablePullUp = false,
   scrollRef,
 }: KyRefreshWidgetProps) {
-  const moduleHeader = listHooks.kRefreshHeaderBuilder;
   return (
     <PullToRefresh
       controller={controller}
@@ -29,7 +31,7 @@ export function KyRefreshWidget({
       onLoading={onLoading}
       enablePullUp={enablePullUp}
       scrollRef={scrollRef}
-      header={moduleHeader ? (snap) => moduleHeader(snap) ?? undefined : undefined}
+      header={listHooks.kRefreshHeaderBuilder ?? undefined}
     >
       {list}
     </PullToRefresh>

@@ -59,7 +59,6 @@ describe('route table', () => {
   });
 
   it.each<[string, unknown, string, unknown]>([
-    ['/wardrobeListPage', {}, 'WardrobeListPage', { novelId: -1 }],
     ['/coinStore', {}, 'CoinStorePage', { id: '1700000000000' }],
     ['/coinStore', { id: 'store-1' }, 'CoinStorePage', { id: 'store-1' }],
     ['/targetPage', { a: 1 }, 'TargetAttributePage', {}],
@@ -121,6 +120,15 @@ describe('route table', () => {
     expect(screen.getByTestId('property-page').dataset.novelId).toBe(String(novelId));
   });
 
+  it.each<[unknown, number]>([
+    [undefined, -1],
+    [{}, -1],
+    [{ novelId: 7 }, 7],
+  ])('/wardrobeListPage with %j builds the wardrobe list of novel %i', (args, novelId) => {
+    render(<>{routeFactory({ name: '/wardrobeListPage', arguments: args as never }, 'id')}</>);
+    expect(screen.getByTestId('wardrobe-list-page').dataset.novelId).toBe(String(novelId));
+  });
+
   it('/propertyPage reads a wrong-typed novel id as -1 and logs it', async () => {
     render(<>{routeFactory({ name: '/propertyPage', arguments: { novelId: 1.5 } }, 'id')}</>);
     expect(screen.getByTestId('property-page').dataset.novelId).toBe('-1');
@@ -167,10 +175,10 @@ describe('pages close themselves', () => {
     render(<PageContainerView />);
     act(() => {
       void PageContainer.shared.push('/propertyPage', { opaque: true });
-      void PageContainer.shared.push('/wardrobeListPage', { opaque: true });
+      void PageContainer.shared.push('/targetPage', { opaque: true });
     });
     const back = () =>
-      document.querySelector<HTMLButtonElement>('[data-route="/wardrobeListPage"] button')!;
+      document.querySelector<HTMLButtonElement>('[data-route="/targetPage"] button')!;
     const tapped = back();
     fireEvent.click(tapped);
     expect(back()).toBe(tapped);

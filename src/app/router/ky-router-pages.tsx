@@ -11,6 +11,7 @@ import {
   KyInteractReaderSceneLastPage,
 } from '../../biz/interact-reader/tips';
 import { KyInteractReader } from '../../biz/interact-reader/main/ky-interact-reader';
+import { WardrobeListPage } from '../../biz/interact-reader/wardrobe/wardrobe-list-page';
 import { KyThemeManagePage } from '../../biz/theme-test/ky-theme-manage-page';
 import { TransferUtilPage } from '../../biz/transfer/transfer-util-page';
 import { routeClose, type RouteClose } from '../../platform/dialogs';
@@ -109,9 +110,17 @@ export class KyRouterPages {
       ],
       [
         KyRoutes.wardrobeListPage,
-        placeholder('WardrobeListPage', (args, r) => ({
-          novelId: intArgument(r, args, 'novelId', -1),
-        })),
+        route((args, r, close) => {
+          const novelId = intArgument(r, args, 'novelId', -1);
+          return (
+            <WardrobeListPage
+              novelId={novelId}
+              parameter={new KyNotifierParameter(novelId)}
+              tips={KyRouterService}
+              close={close}
+            />
+          );
+        }),
       ],
       [KyRoutes.targetPage, placeholder('TargetAttributePage', noArguments)],
     ]));

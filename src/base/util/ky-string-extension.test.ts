@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   isEmptyString,
@@ -21,6 +22,35 @@ describe('text operations', () => {
     ['x_1 y', 'x_1y'],
   ])('trimPlus(%j) is %j', (text, expected) => {
     expect(trimPlus(text)).toBe(expected);
+  });
+
+  it('trimPlus keeps the rule of its pattern on any text, in one pass', () => {
+    const rule = (text: string) => text.replace(/\s+\b|\b\s/g, '');
+    const pieces = fc.constantFrom(
+      ' ',
+      '\t',
+      '\n',
+      '\u00a0',
+      '\u3000',
+      'a',
+      'Z',
+      '5',
+      '_',
+      '你',
+      ',',
+      '-',
+    );
+    fc.assert(
+      fc.property(fc.array(pieces, { maxLength: 30 }), (parts) => {
+        const text = parts.join('');
+        expect(trimPlus(text)).toBe(rule(text));
+      }),
+      { numRuns: 2000 },
+    );
+    // A megabyte of white space that no word follows: the pattern would backtrack over it for
+    // minutes; the one pass gives it back at once.
+    const blank = 'x' + ' '.repeat(1 << 20) + ',';
+    expect(trimPlus(blank)).toBe('x' + ' '.repeat((1 << 20) - 1) + ',');
   });
 
   it.each([

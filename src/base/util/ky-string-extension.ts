@@ -1,11 +1,35 @@
 import { md5Hex } from './md5';
 
-// `\b` and word characters are ASCII here (no `u` flag), as the server's texts expect.
-const TRIM_PLUS = /\s+\b|\b\s/g;
+const WHITE_SPACE = /\s/;
+// Word characters are ASCII, as the server's texts expect.
+const WORD = /[A-Za-z0-9_]/;
 
-/** Removes white space before the start of a word and one white-space character after its end. */
+/**
+ * Removes white space before the start of a word and one white-space character after its end
+ * (the rule of `text.replace(/\s+\b|\b\s/g, '')`), in one pass: that pattern backtracks over
+ * every long run of white space that no word follows.
+ */
 export function trimPlus(text: string): string {
-  return text.replace(TRIM_PLUS, '');
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    if (!WHITE_SPACE.test(text[i])) {
+      out += text[i];
+      i += 1;
+      continue;
+    }
+    let end = i;
+    while (end < text.length && WHITE_SPACE.test(text[end])) end += 1;
+    if (end < text.length && WORD.test(text[end])) {
+      // The whole run leads into a word.
+    } else if (i > 0 && WORD.test(text[i - 1])) {
+      out += text.slice(i + 1, end);
+    } else {
+      out += text.slice(i, end);
+    }
+    i = end;
+  }
+  return out;
 }
 
 export function isEmptyString(text: string | null | undefined): boolean {

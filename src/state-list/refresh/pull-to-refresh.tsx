@@ -16,7 +16,7 @@ export interface PullToRefreshProps {
   onRefresh?: () => unknown;
   onLoading?: () => unknown;
   enablePullUp?: boolean;
-  /** The header view for the current state; the classic header when absent. */
+  /** The header view for the current state; the classic header when absent or it gives nothing. */
   header?: (state: RefreshSnapshot) => ReactNode;
   /** Lets the caller reach the scrolling element (a scroll controller attaches here). */
   scrollRef?: (element: HTMLDivElement | null) => void;
@@ -169,7 +169,7 @@ export function PullToRefresh({
         style={{ transform: snap.pull ? `translateY(${snap.pull}px)` : undefined }}
       >
         <div ref={headerBox} className={styles.header} aria-live="polite">
-          {header ? header(snap) : <ClassicHeader state={snap.header} />}
+          {header?.(snap) ?? <ClassicHeader state={snap.header} />}
         </div>
         {children}
         <ClassicFooter state={snap.footer} />

@@ -58,17 +58,25 @@ export function allMaterials(detail: WardrobeDetailModel): WardrobeMaterial[] {
 }
 
 /**
- * The image of the worn suit material. Nothing chosen (or no suit variable) shows the first free
- * default material; a chosen id that no material has shows nothing.
+ * The worn suit material. Nothing chosen (or no suit variable) gives the first free default
+ * material; a chosen id that no material has gives none.
  */
-export function findSuitImage(detail: WardrobeDetailModel, worn: WornMaterials): string {
+export function findSuitMaterial(
+  detail: WardrobeDetailModel,
+  worn: WornMaterials,
+): WardrobeMaterial | null {
   const materials = allMaterials(detail);
   const chosen = worn.suitMaterialId(castInt(detail.wardrobeID)) ?? 0;
   const material =
     chosen === 0
       ? materials.find((m) => m.isDefault === DEFAULT_MATERIAL_FLAG && m.cost === 0)
       : materials.find((m) => m.id === chosen);
-  return material?.image ?? '';
+  return material ?? null;
+}
+
+/** The image of the worn suit material; empty when none is worn. */
+export function findSuitImage(detail: WardrobeDetailModel, worn: WornMaterials): string {
+  return findSuitMaterial(detail, worn)?.image ?? '';
 }
 
 /**
@@ -96,7 +104,9 @@ export function composeLayers(
   for (const layer of layers) {
     if (layer.moduleId === BASE_LAYER_MODULE_ID) continue;
     const id = worn.moduleMaterialId(layer.moduleId);
-    layer.image = materials.find((m) => m.id === id)?.image ?? '';
+    const material = materials.find((m) => m.id === id) ?? null;
+    layer.image = material?.image ?? '';
+    layer.material = material;
   }
   return layers;
 }
@@ -111,7 +121,8 @@ export function composeWardrobeFigure(
   worn: WornMaterials,
 ): CustomIndexImgData[] {
   if (WardrobeDetailModel.isSuit(detail)) {
-    return [{ index: 0, image: findSuitImage(detail, worn), moduleId: BASE_LAYER_MODULE_ID }];
+    const material = findSuitMaterial(detail, worn);
+    return [{ index: 0, image: material?.image ?? '', moduleId: BASE_LAYER_MODULE_ID, material }];
   }
   return composeLayers(detail, worn);
 }

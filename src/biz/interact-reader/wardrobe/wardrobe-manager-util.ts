@@ -4,6 +4,7 @@ import { errorText } from '../../../platform/errors/error-text';
 import { SharedServiceWithPorts } from '../../../platform/services/lazy-shared';
 import { ChatNovelApiManager } from '../../api/chat-novel-api-manager';
 import type { ApiResponse } from '../../../base/network/api-response';
+import type { Condition } from '../../model/condition';
 import type { NovelPropertyDetailBean } from '../../model/novel-property-detail-bean';
 import { DEFAULT_MATERIAL_FLAG, type WardrobeMaterial } from './wardrobe-material';
 import { WardrobeDetailModel } from './wardrobe-detail-model';
@@ -17,6 +18,7 @@ import {
   moduleVariableOf,
   suitVariableOf,
   wornMaterialsFromVariables,
+  type WornMaterials,
 } from './wardrobe-figure';
 import {
   propertyManagerWardrobePort,
@@ -131,16 +133,16 @@ export class WardrobeManagerUtil extends SharedServiceWithPorts<
     const model = this.wardrobeOfCharacter(characterId);
     if (model == null) return [];
     if (WardrobeDetailModel.isSuit(model)) return [this.findUsingSuitImg(model)];
-    return figureImages(composeWardrobeFigure(model, this.worn()));
+    return figureImages(composeWardrobeFigure(model, this.wornMaterials()));
   }
 
   fillCurrentCombineImgList(model: WardrobeDetailModel): string[] {
-    return figureImages(composeLayers(model, this.worn()));
+    return figureImages(composeLayers(model, this.wornMaterials()));
   }
 
   findUsingSuitImg(model: WardrobeDetailModel): string {
     try {
-      return findSuitImage(model, this.worn());
+      return findSuitImage(model, this.wornMaterials());
     } catch (error) {
       logError(errorText(error), { error });
       return '';
@@ -148,7 +150,7 @@ export class WardrobeManagerUtil extends SharedServiceWithPorts<
   }
 
   getCustomStatus(model: WardrobeDetailModel): boolean {
-    const worn = this.worn();
+    const worn = this.wornMaterials();
     for (const module of model.wardrobeModules ?? []) {
       const id = worn.moduleMaterialId(module.moduleID);
       if ((module.wardrobeMaterials ?? []).some((m) => m.id === id)) return true;
@@ -158,7 +160,7 @@ export class WardrobeManagerUtil extends SharedServiceWithPorts<
 
   getSuitStatus(model: WardrobeDetailModel): boolean {
     try {
-      const id = this.worn().suitMaterialId(castInt(model.wardrobeID)) ?? 0;
+      const id = this.wornMaterials().suitMaterialId(castInt(model.wardrobeID)) ?? 0;
       return id !== 0 && allMaterials(model).some((m) => m.id === id);
     } catch (error) {
       logError(errorText(error), { error });
@@ -212,7 +214,13 @@ export class WardrobeManagerUtil extends SharedServiceWithPorts<
     if (loaded) loaded.hasOwned = true;
   }
 
-  private worn() {
+  /** The worn materials as the story variables hold them now. */
+  wornMaterials(): WornMaterials {
     return wornMaterialsFromVariables(this.variables);
+  }
+
+  /** A material's unlock condition against the story variables; no condition holds. */
+  verifyCondition(condition: Condition | null | undefined): boolean {
+    return this.variables.verifyCondition(condition);
   }
 }
