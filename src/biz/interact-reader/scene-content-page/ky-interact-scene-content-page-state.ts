@@ -36,10 +36,12 @@ import { listenReadArchiveData } from '../main/k-read-archive-data-provider';
 import { WardrobeManagerUtil } from '../wardrobe/wardrobe-manager-util';
 import { autoReadingDelayMs } from './auto-reading/auto-reading-delay';
 import { kAutReadingDataProvider } from './auto-reading/auto-reading-notifier';
-import { kyInteractSceneContentFamily } from './ky-interact-scene-content-notifier';
+import {
+  kyInteractSceneContentFamily,
+  type KyInteractSceneContentNotifier,
+} from './ky-interact-scene-content-notifier';
 import { kPropertyDataProvider } from './overlay/ky-interact-scene-property-notifier';
 import { kWardrobeUpdateProvider, type KyWardrobeUpdateState } from './ky-wardrobe-update-notifier';
-import type { KyInteractSceneContentNotifier } from './ky-interact-scene-content-notifier';
 import {
   defaultScenePagePorts,
   type KyInteractScenePagePorts,

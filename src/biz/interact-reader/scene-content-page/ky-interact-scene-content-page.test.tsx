@@ -11,6 +11,7 @@ import { setReadArchiveData } from '../main/k-read-archive-data-provider';
 import { WardrobeManagerUtil } from '../wardrobe/wardrobe-manager-util';
 import { notifyWardrobeUpdated } from './ky-wardrobe-update-notifier';
 import { kPropertyDataProvider } from './overlay/ky-interact-scene-property-notifier';
+import { kAutReadingDataProvider } from './auto-reading/auto-reading-notifier';
 import { kContainer } from '../../../state';
 import {
   KyInteractSceneContentPageState,
@@ -468,9 +469,12 @@ describe('auto reading', () => {
     await switchAutoReading();
     act(() => AutoReadingService.shared.adjustSpeed());
     const preload = vi.spyOn(bed.notifier, 'preloadNextChatIfNeed');
+    const published = kContainer.read(kAutReadingDataProvider);
     bed.unmount();
     expect(AutoReadingService.shared.isAutoReading).toBe(false);
     expect(AutoReadingService.shared.speed).toBe(150);
+    // The control's state is left as it was; the next control reads the service again.
+    expect(kContainer.read(kAutReadingDataProvider)).toBe(published);
     await elapse(bed, 5000);
     expect(preload).not.toHaveBeenCalled();
   });
