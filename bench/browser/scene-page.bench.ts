@@ -129,13 +129,12 @@ test('scene page on novel 2001: tap to painted step, and the typewriter’s fram
       .toBe(true);
     if (stageTap) {
       const now = (await end.count()) > 0 ? null : await shownChat(page);
-      // Chat ids carry their chapter in their thousands (21011 in chapter 1, 22011 in 2).
+      // Chat ids carry their chapter in their thousands (21011 in chapter 1, 22011 in 2); the
+      // option prompt (-99) is the chapter's own.
+      const chapterOf = (chatId: number) => (chatId > 0 ? Math.floor(chatId / 1000) : null);
+      const [from, to] = [chapterOf(before), now == null ? null : chapterOf(now)];
       const led: Probe['tapChapters'][number] =
-        now == null
-          ? 'end'
-          : Math.floor(now / 1000) !== Math.floor(before / 1000)
-            ? 'next'
-            : 'same';
+        now == null ? 'end' : from != null && to != null && from !== to ? 'next' : 'same';
       await page.evaluate((l) => {
         (window as unknown as { probe: Probe }).probe.tapChapters.push(l);
       }, led);
