@@ -32,6 +32,8 @@ export function DevHostApp({ host, initialRoute }: { host: DevHost; initialRoute
   const [argsError, setArgsError] = useState('');
   const [configHost, setConfigHost] = useState(host.apiHost);
   const [storeNote, setStoreNote] = useState('');
+  const [material, setMaterial] = useState('12');
+  const [wearNote, setWearNote] = useState('');
 
   useEffect(() => {
     const el = frame.current!;
@@ -145,6 +147,29 @@ export function DevHostApp({ host, initialRoute }: { host: DevHost; initialRoute
             Add pictures to the store
           </button>
           {storeNote && <p className="error">{storeNote}</p>}
+        </section>
+        <section>
+          <h2>Wardrobe</h2>
+          <label>
+            material id{' '}
+            <input
+              data-testid="wear-material-id"
+              value={material}
+              onChange={(e) => setMaterial(e.target.value)}
+            />
+          </label>
+          <button
+            data-testid="wear-material"
+            onClick={() => {
+              const worn = frame.current?.contentWindow?.__kyTest?.wearWardrobeMaterial(
+                Number(material),
+              );
+              setWearNote(worn ? '' : 'no open novel has that material');
+            }}
+          >
+            Wear (as the wardrobe screen does)
+          </button>
+          {wearNote && <p className="error">{wearNote}</p>}
         </section>
         <section>
           <h2>Account</h2>

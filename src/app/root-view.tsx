@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { KyThemeManager, KyThemeStyle } from '../base/ui/theme';
 import { addPictureSectionToTopCoinStore } from '../biz/coin-store/coin-store-dev-hook';
+import { wearWardrobeMaterialForDevelopment } from '../biz/interact-reader/scene-content-page/wardrobe-wear-dev-hook';
 import { ProviderScope, kContainer } from '../state';
 import { MyApp } from './my-app';
 
@@ -22,6 +23,8 @@ declare global {
       changeThemeStyle(style: 'light' | 'dark' | 0 | 1): Promise<void>;
       /** Adds a section of these pictures to the store page opened last; false without one. */
       addCoinStorePictures(paths: readonly string[]): boolean;
+      /** Wears a material of the open novel's wardrobes and tells the scene reader; false when none has it. */
+      wearWardrobeMaterial(materialId: number): boolean;
     };
   }
 }
@@ -34,5 +37,7 @@ if (import.meta.env.DEV) {
       ),
     addCoinStorePictures: (paths) =>
       addPictureSectionToTopCoinStore(Array.isArray(paths) ? paths : []),
+    wearWardrobeMaterial: (materialId) =>
+      typeof materialId === 'number' && wearWardrobeMaterialForDevelopment(materialId),
   };
 }

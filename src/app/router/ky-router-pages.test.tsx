@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KyNativeHandlerManager } from '../../base/native';
 import { KyRouterService } from '../../biz/router';
 import { FakeFrameTicker, setFrameTicker } from '../../platform/animation';
@@ -7,6 +7,17 @@ import { PageContainer, PageContainerView } from '../../platform/page-container'
 import { FakeHost, flushHost } from '../../test/fake-host';
 import { routeFactory } from '../my-app';
 import { KyRouterPages } from './ky-router-pages';
+
+// The scene page itself is tested on its own; here it stands in as what it was handed.
+vi.mock('../../biz/interact-reader/scene-content-page/ky-interact-scene-content-page', async () => {
+  const { ReaderPagePlaceholder } =
+    await import('../../biz/interact-reader/main/reader-page-placeholder');
+  return {
+    KyInteractSceneContentPage: ({ arguments: args }: { arguments: Record<string, unknown> }) => (
+      <ReaderPagePlaceholder name="KyInteractSceneContentPage" details={args} />
+    ),
+  };
+});
 
 let host: FakeHost;
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KyNativeHandlerManager } from '../../../base/native/ky-native-handler-manager';
 import { KyNotifierParameter } from '../../../base/state';
 import { FakeFrameTicker, setFrameTicker } from '../../../platform/animation';
@@ -12,6 +12,16 @@ import {
   kyInteractReaderNovelType,
   READER_NOT_FOUND_TEXT,
 } from './ky-interact-reader';
+
+// The scene page itself is tested on its own; here it stands in as what it was handed.
+vi.mock('../scene-content-page/ky-interact-scene-content-page', async () => {
+  const { ReaderPagePlaceholder } = await import('./reader-page-placeholder');
+  return {
+    KyInteractSceneContentPage: ({ arguments: args }: { arguments: Record<string, unknown> }) => (
+      <ReaderPagePlaceholder name="KyInteractSceneContentPage" details={args} />
+    ),
+  };
+});
 
 let host: FakeHost;
 beforeEach(() => {

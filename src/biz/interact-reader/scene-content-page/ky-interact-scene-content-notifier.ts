@@ -1106,10 +1106,18 @@ export class KyInteractSceneContentNotifier
   }
 }
 
-/** Each scene page makes its own family, so each opened reader has a notifier of its own. */
-export function kyInteractSceneContentFamily() {
+/**
+ * Each scene page makes its own family, so each opened reader has a notifier of its own. `create`
+ * makes the notifier (tests put one on other ports).
+ */
+export function kyInteractSceneContentFamily(
+  create: (
+    parameter: KyNotifierParameter<SceneArguments> | null,
+  ) => KyInteractSceneContentNotifier = (parameter) =>
+    new KyInteractSceneContentNotifier(parameter),
+) {
   return family((parameter: KyNotifierParameter<SceneArguments> | null) =>
-    stateNotifierProvider(() => new KyInteractSceneContentNotifier(parameter), {
+    stateNotifierProvider(() => create(parameter), {
       autoDispose: true,
       name: 'KyInteractSceneContentNotifier',
     }),
