@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { KyThemeManager, KyThemeStyle } from '../base/ui/theme';
 import { addPictureSectionToTopCoinStore } from '../biz/coin-store/coin-store-dev-hook';
+import { FakeKeyboardHeight, setKeyboardHeightPort } from '../platform/screen';
 import { ProviderScope, kContainer } from '../state';
 import { MyApp } from './my-app';
 
@@ -22,11 +23,17 @@ declare global {
       changeThemeStyle(style: 'light' | 'dark' | 0 | 1): Promise<void>;
       /** Adds a section of these pictures to the store page opened last; false without one. */
       addCoinStorePictures(paths: readonly string[]): boolean;
+      /**
+       * Stands in a keyboard of this height (CSS pixels) for the visual viewport's: a desktop
+       * browser has no soft keyboard to raise.
+       */
+      setKeyboardHeight(height: number): void;
     };
   }
 }
 
 if (import.meta.env.DEV) {
+  let keyboard: FakeKeyboardHeight | null = null;
   window.__kyTest = {
     changeThemeStyle: (style) =>
       KyThemeManager.shared.changeThemeStyle(
@@ -34,5 +41,12 @@ if (import.meta.env.DEV) {
       ),
     addCoinStorePictures: (paths) =>
       addPictureSectionToTopCoinStore(Array.isArray(paths) ? paths : []),
+    setKeyboardHeight: (height) => {
+      if (keyboard == null) {
+        keyboard = new FakeKeyboardHeight();
+        setKeyboardHeightPort(keyboard);
+      }
+      keyboard.set(Number.isFinite(height) && height > 0 ? height : 0);
+    },
   };
 }

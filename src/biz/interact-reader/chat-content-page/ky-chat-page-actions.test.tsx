@@ -1,6 +1,7 @@
 // The chat reader page's taps: the list's tap and long press, each item's callbacks as the page
 // answers them, the option flow with its purchase prompt, the top bar and the float menu.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFrameTicker, setFrameTicker } from '../../../platform/animation';
 import { FakeHost, flushHost } from '../../../test/fake-host';
@@ -45,10 +46,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** The page on novel 1001 with its own notifier, which the test fills. */
+/** The page on novel 1001 with its own notifier, which the test fills; mounted as in development. */
 function openPage() {
   const made = watchChatPageNotifiers();
-  const view = render(<KyInteractChatContentPage arguments={{ novelId: NOVEL }} />);
+  const view = render(
+    <StrictMode>
+      <KyInteractChatContentPage arguments={{ novelId: NOVEL }} />
+    </StrictMode>,
+  );
   const n = made[0];
   return {
     view,

@@ -56,6 +56,11 @@ export class KyChatPageActions {
     readonly novelId: number,
   ) {}
 
+  /** The page is shown (again: a development remount hides and shows it once). */
+  mount(): void {
+    this.mounted = true;
+  }
+
   /** The page has gone: option flows that complete later change nothing. */
   dispose(): void {
     this.mounted = false;

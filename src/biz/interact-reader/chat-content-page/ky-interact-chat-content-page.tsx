@@ -48,7 +48,10 @@ export function KyInteractChatContentPage({ arguments: args }: KyInteractChatCon
   const notifier = container.read(provider.notifier);
   const novelId = castInt(args.novelId);
   const [actions] = useState(() => new KyChatPageActions(notifier, novelId));
-  useEffect(() => () => actions.dispose(), [actions]);
+  useEffect(() => {
+    actions.mount();
+    return () => actions.dispose();
+  }, [actions]);
 
   const counted = useRef(false);
   useEffect(() => {
