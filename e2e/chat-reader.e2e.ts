@@ -39,7 +39,9 @@ test('the chat reader opens the sample chat novel once, under StrictMode, and sa
   await expect(reader.getByTestId('chat-chapter-name')).toHaveText('第一章 来信');
   // The first chat and the placeholder after it.
   await expect(reader.getByRole('listitem')).toHaveCount(2);
-  await expect(reader.getByRole('listitem').first()).toContainText('夜里十一点，手机屏幕突然亮了。');
+  await expect(reader.getByRole('listitem').first()).toContainText(
+    '夜里十一点，手机屏幕突然亮了。',
+  );
   await expect.poll(() => callsOf(page, 'hideLoading')).toBeGreaterThan(0);
   expect(await callsOf(page, 'startWithEntityId')).toBe(1);
   expect(await callsOf(page, 'reloadUserMoney')).toBe(1);
