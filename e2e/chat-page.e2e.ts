@@ -152,6 +152,39 @@ test.describe('the chat reader page', () => {
     ).toHaveAttribute('data-mode', 'chosen');
   });
 
+  test('a chapter of 2,000 chats builds only the rows near the view, and scrolls back to its first', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const r = await openReader(page, 'e2e-chat-page-long', { novelId: 1002 });
+    const scroller = r.reader.getByRole('list').first();
+    await r.rows.last().click();
+    const b = (await r.rows.last().boundingBox())!;
+    // A long press held for 600 ms of the page's own clock.
+    await page.clock.pauseAt(new Date(Date.now() + 24 * 3600_000));
+    await page.mouse.move(b.x + 60, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    await page.mouse.up();
+    await page.clock.resume();
+    await expect(scroller).toHaveAttribute('data-row-count', /^\d{4}$/);
+    const count = Number(await scroller.getAttribute('data-row-count'));
+    expect(count).toBeGreaterThan(1900);
+    expect(await r.rows.count()).toBeLessThan(60);
+    // Down to the chapter's option by scrolling, as a player would: it is built when in view.
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(r.reader.locator('[data-option-row]').first()).toBeInViewport({ timeout: 100 });
+    }).toPass();
+    const first = r.rows.first().locator('[data-message]');
+    await expect(first).not.toContainText('（1）');
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect(first).toContainText('（1）', { timeout: 100 });
+    }).toPass();
+    await expect(first).toBeInViewport();
+  });
+
   test('the markup chat shows as written: no element, attribute or address comes from story data', async ({
     page,
   }) => {

@@ -1,7 +1,10 @@
-import { memo, useCallback } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { TapGestureDetector } from '../../../platform/gestures';
 import { useSelect, type Provider } from '../../../state';
 import { KyListWidget } from '../../../state-list/ky-list-widget';
+import { screenRadiusFactor } from '../config/ky-reader-text-style';
+import { estimatedRowHeight } from './chat-row-estimates';
 import type { KyChatPageActions } from './ky-chat-page-actions';
 import type { KyInteractChatContentItem } from './ky-interact-chat-content-item';
 import type { KyInteractChatContentNotifier } from './ky-interact-chat-content-notifier';
@@ -12,31 +15,98 @@ import styles from './ky-chat-content-list.module.css';
 // The items' views take their own taps; the list adds no tap area of its own around them.
 const noRowGesture = () => false;
 
-/** The rows: drawn again when the list of items changes, each row only for its own item. */
-const ChatRows = memo(function ChatRows({
-  items,
-  notifier,
-  actions,
-}: {
+// Rows built beyond each edge of the view, so a fling shows no empty space.
+const OVERSCAN_ROWS = 8;
+
+// Without layout (no ResizeObserver, as in jsdom) nothing could be measured: every row is built.
+const canWindow = () => typeof ResizeObserver === 'function';
+
+interface RowsProps {
   items: readonly KyInteractChatContentItem[];
   notifier: KyInteractChatContentNotifier;
   actions: KyChatPageActions;
-}) {
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => notifier.scrollController.attach(element),
-    [notifier],
+}
+
+function useAttach(
+  notifier: KyInteractChatContentNotifier,
+  own?: (el: HTMLDivElement | null) => void,
+) {
+  return useCallback(
+    (element: HTMLDivElement | null) => {
+      own?.(element);
+      notifier.scrollController.attach(element);
+    },
+    [notifier, own],
   );
-  const row = useCallback(
-    (item: KyInteractChatContentItem) => (
+}
+
+function useRow(actions: KyChatPageActions) {
+  return useCallback(
+    (item: KyInteractChatContentItem): ReactNode => (
       <KyInteractChatContentMessageWidget item={item} {...actions.callbacksFor(item)} />
     ),
     [actions],
   );
+}
+
+/** Every row in flow: for an environment without layout. */
+function AllRows({ items, notifier, actions }: RowsProps) {
+  const attach = useAttach(notifier);
+  const row = useRow(actions);
   return KyListWidget.buildList(items, row, {
     controller: attach,
     shouldResponseGesture: noRowGesture,
     className: styles.list,
   });
+}
+
+/**
+ * Only the rows in and near the view are built, so a chapter of thousands of chats taps, lays out
+ * and paints like one of a few; the others take their measured (or, never drawn, their
+ * estimated) height as space. A row draws again only for its own item.
+ */
+function WindowedRows({ items, notifier, actions }: RowsProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const latest = useRef(items);
+  latest.current = items;
+  const own = useCallback((el: HTMLDivElement | null) => void (scroller.current = el), []);
+  const attach = useAttach(notifier, own);
+  const row = useRow(actions);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => estimatedRowHeight(latest.current[index], screenRadiusFactor()),
+    overscan: OVERSCAN_ROWS,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  return (
+    <div
+      ref={attach}
+      className={`${styles.list} ${styles.windowed}`}
+      role="list"
+      data-row-count={items.length}
+    >
+      <div role="none" className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            role="listitem"
+            className={styles.row}
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            {row(items[v.index])}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The rows: drawn again when the list of items changes, each row only for its own item. */
+const ChatRows = memo(function ChatRows(props: RowsProps) {
+  return canWindow() ? <WindowedRows {...props} /> : <AllRows {...props} />;
 });
 
 /**
