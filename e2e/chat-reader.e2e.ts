@@ -35,9 +35,13 @@ test('the chat reader opens the sample chat novel once, under StrictMode, and sa
   await page.getByTestId('route-args').fill('{"novelId": 1001}');
   await page.getByTestId('route-open').click();
 
-  const reader = moduleFrame(page).locator('[data-name="KyInteractChatContentPage"]');
-  await expect(reader).toContainText('"chapterName": "第一章 来信"');
-  await expect(reader).toContainText('"items": 2');
+  const reader = moduleFrame(page).getByTestId('chat-content-page');
+  await expect(reader.getByTestId('chat-chapter-name')).toHaveText('第一章 来信');
+  // The first chat and the placeholder after it.
+  await expect(reader.getByRole('listitem')).toHaveCount(2);
+  await expect(reader.getByRole('listitem').first()).toContainText(
+    '夜里十一点，手机屏幕突然亮了。',
+  );
   await expect.poll(() => callsOf(page, 'hideLoading')).toBeGreaterThan(0);
   expect(await callsOf(page, 'startWithEntityId')).toBe(1);
   expect(await callsOf(page, 'reloadUserMoney')).toBe(1);

@@ -3,7 +3,7 @@ import { launch, moduleFrame } from './dev-host-driver';
 
 // The directory, its pick dialog and the directory page in the development host, on the sample
 // novel 1003. The tests over the chat reader (its directory, swipes over it, replay from its
-// menu) wait for the chat reader page.
+// menu) are in chat-reader-navigation.e2e.ts.
 
 const PLAYER = 'e2e-directory';
 const STATE = `/api/__dev/player/${PLAYER}/state`;

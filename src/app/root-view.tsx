@@ -2,6 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { KyThemeManager, KyThemeStyle } from '../base/ui/theme';
 import { addPictureSectionToTopCoinStore } from '../biz/coin-store/coin-store-dev-hook';
 import { wearWardrobeMaterialForDevelopment } from '../biz/interact-reader/scene-content-page/wardrobe-wear-dev-hook';
+import { FakeKeyboardHeight, setKeyboardHeightPort } from '../platform/screen';
 import { ProviderScope, kContainer } from '../state';
 import { MyApp } from './my-app';
 
@@ -25,11 +26,17 @@ declare global {
       addCoinStorePictures(paths: readonly string[]): boolean;
       /** Wears a material of the open novel's wardrobes and tells the scene reader; false when none has it. */
       wearWardrobeMaterial(materialId: number): boolean;
+      /**
+       * Stands in a keyboard of this height (CSS pixels) for the visual viewport's: a desktop
+       * browser has no soft keyboard to raise.
+       */
+      setKeyboardHeight(height: number): void;
     };
   }
 }
 
 if (import.meta.env.DEV) {
+  let keyboard: FakeKeyboardHeight | null = null;
   window.__kyTest = {
     changeThemeStyle: (style) =>
       KyThemeManager.shared.changeThemeStyle(
@@ -39,5 +46,12 @@ if (import.meta.env.DEV) {
       addPictureSectionToTopCoinStore(Array.isArray(paths) ? paths : []),
     wearWardrobeMaterial: (materialId) =>
       typeof materialId === 'number' && wearWardrobeMaterialForDevelopment(materialId),
+    setKeyboardHeight: (height) => {
+      if (keyboard == null) {
+        keyboard = new FakeKeyboardHeight();
+        setKeyboardHeightPort(keyboard);
+      }
+      keyboard.set(Number.isFinite(height) && height > 0 ? height : 0);
+    },
   };
 }

@@ -30,7 +30,7 @@ export {
 } from './provider-container';
 export { kContainer } from './k-container';
 export { ProviderScope, useProviderContainer, type ProviderScopeProps } from './provider-scope';
-export { useWatch } from './use-watch';
+export { useRetain, useWatch } from './use-watch';
 export { useSelect } from './use-select';
 export { useListen } from './use-listen';
 export { useRead } from './use-read';

@@ -80,6 +80,11 @@ describe('route table', () => {
     render(
       <>{routeFactory({ name: route, arguments: args as Record<string, unknown> }, 'id-1')}</>,
     );
+    const chat = screen.queryByTestId('chat-content-page');
+    if (chat) {
+      expect(['KyInteractChatContentPage', Number(chat.dataset.novelId)]).toEqual([page, novelId]);
+      return;
+    }
     const shown = screen.getByTestId('reader-page-placeholder');
     expect(shown.dataset.name).toBe(page);
     expect(JSON.parse(shown.querySelector('pre')!.textContent).novelId ?? 0).toBe(novelId);

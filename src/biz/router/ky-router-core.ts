@@ -229,7 +229,10 @@ export class KyRouterCore {
   /** A dialog of one child that fades in and out; a child built here is handed the close. */
   static showSimpleDialog<T = unknown>(
     child: ReactNode | ((close: RouteClose<T>) => ReactNode),
-    { barrierColor = KyBarrierColors.normal, barrierDismissible = false } = {},
+    {
+      barrierColor = KyBarrierColors.normal,
+      barrierDismissible = false,
+    }: { barrierColor?: number; barrierDismissible?: boolean } = {},
   ): Promise<T | null> {
     return KyRouterCore.showGeneralDialog<T>({
       pageBuilder: typeof child === 'function' ? child : () => child,

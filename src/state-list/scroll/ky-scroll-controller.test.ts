@@ -45,6 +45,41 @@ describe('scroll controller', () => {
     expect(c.userScrollDirection).toBe('idle');
   });
 
+  it('a move to a target read each frame ends at the extent the content grew to on the way', async () => {
+    const { frames, tick } = manualFrames();
+    const c = new KyScrollController(false, frames);
+    const el = document.createElement('div');
+    let content = 1000;
+    Object.defineProperty(el, 'clientHeight', { value: 100 });
+    Object.defineProperty(el, 'scrollHeight', { get: () => content });
+    c.attach(el);
+    const done = c.animateTo(() => c.maxScrollExtent, 150);
+    tick(50);
+    // Rows measured taller than their estimate while the list moves.
+    content = 1600;
+    tick(100);
+    await done;
+    expect(c.offset).toBe(1500);
+  });
+
+  it('a frame stamped before the move began leaves the offset where it was', () => {
+    let now = 10;
+    const queue: ((t: number) => void)[] = [];
+    const c = new KyScrollController(false, {
+      request: (cb) => queue.push(cb),
+      cancel: () => {},
+      now: () => now,
+    });
+    c.attach(scroller());
+    c.jumpTo(300);
+    void c.animateTo(600, 150, Curves.fastOutSlowIn);
+    queue.shift()!(now - 8);
+    expect(c.offset).toBe(300);
+    now += 150;
+    queue.shift()!(now);
+    expect(c.offset).toBe(600);
+  });
+
   it('animates with an ease to the target and resolves there', async () => {
     const { frames, tick } = manualFrames();
     const c = new KyScrollController(false, frames);

@@ -115,21 +115,31 @@ export class KyScrollController {
     this.setOffset(offset);
   }
 
-  /** Moves to the offset along the curve (an ease out); resolves when there (or when interrupted). */
-  animateTo(offset: number, durationMs = 300, curve: Curve = Curves.easeOutCubic): Promise<void> {
+  /**
+   * Moves to the offset along the curve (an ease out); resolves when there (or when interrupted).
+   * A target given as a function is read again each frame, so a move to the end still ends there
+   * when rows measured on the way change the extent.
+   */
+  animateTo(
+    offset: number | (() => number),
+    durationMs = 300,
+    curve: Curve = Curves.easeOutCubic,
+  ): Promise<void> {
     this.stopAnimation();
     const el = this.element;
+    const target = typeof offset === 'function' ? offset : () => offset;
     if (!el || durationMs <= 0) {
-      this.jumpTo(offset);
+      this.jumpTo(target());
       return Promise.resolve();
     }
     const from = this.offset;
     const start = this.frames.now();
     return new Promise((resolve) => {
       const step = (time: number) => {
-        const t = Math.min(1, (time - start) / durationMs);
+        // A frame stamped before the move began (the ticker reads its clock ahead) counts as its start.
+        const t = Math.max(0, Math.min(1, (time - start) / durationMs));
         const eased = curve(t);
-        this.setOffset(from + (offset - from) * eased);
+        this.setOffset(from + (target() - from) * eased);
         if (t < 1 && this.element === el) this.animation = this.frames.request(step);
         else {
           this.animation = null;

@@ -274,7 +274,7 @@ export class KyInteractChatContentNotifier
       const controller = this.scrollController;
       if (!this.mounted || !controller.hasClients) return;
       void controller.animateTo(
-        controller.maxScrollExtent,
+        () => controller.maxScrollExtent,
         SCROLL_TO_BOTTOM_MS,
         Curves.fastOutSlowIn,
       );

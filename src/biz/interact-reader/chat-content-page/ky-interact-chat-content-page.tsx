@@ -5,12 +5,17 @@ import { KyNotifierParameter } from '../../../base/state';
 import { castInt } from '../../../base/util/cast';
 import { useAfterFirstFrame } from '../../../platform/animation/after-next-frame';
 import { kAppLifeController } from '../../../platform/events/k-app-life-controller';
-import { useProviderContainer, useWatch } from '../../../state';
+import { useProviderContainer, useRetain } from '../../../state';
 import { EventKeys } from '../../event/event-keys';
 import { EventUtil } from '../../event/event-util';
 import type { ArchiveModel } from '../archive-list/archive-model';
 import { listenReadArchiveData } from '../main/k-read-archive-data-provider';
-import { ReaderPagePlaceholder } from '../main/reader-page-placeholder';
+import { ThemeColor } from '../../../base/ui/theme';
+import { KyChatContentList } from './ky-chat-content-list';
+import { KyChatContentTopBar } from './ky-chat-content-top-bar';
+import { KyChatFloatMenu } from './ky-chat-float-menu';
+import { KyChatPageActions } from './ky-chat-page-actions';
+import styles from './ky-interact-chat-content-page.module.css';
 import {
   kyInteractChatContentFamily,
   type KyInteractChatContentNotifier,
@@ -20,6 +25,8 @@ export const READ_ARCHIVE_INJECTED_LOG = '对话阅读页面注入内容';
 export const CHAT_PAGE_DISPOSE_LOG = 'KyInteractChatContentPage dispose';
 /** The loading indicator stays this long after the first load. */
 export const FIRST_LOAD_HUD_HIDE_DELAY_MS = 250;
+/** The page's background, light and dark. */
+export const CHAT_PAGE_BACKGROUND_COLORS = [0xfff2f5f9, 0xff000000] as const;
 
 export interface KyInteractChatContentPageProps {
   /** The reader route's argument map. */
@@ -27,18 +34,24 @@ export interface KyInteractChatContentPageProps {
 }
 
 /**
- * The chat reader's page: its own notifier, the first load after the first frame, and the
- * listens on the save slot picked for reading and on the app's life. It draws a placeholder
- * until the chat page is built.
+ * The chat reader's page: the chat list under the top bar, with the float menu over its lower
+ * right corner. It has its own notifier, runs the first load after the first frame, and follows
+ * the save slot picked for reading and the app's life.
  */
 export function KyInteractChatContentPage({ arguments: args }: KyInteractChatContentPageProps) {
   const [parameter] = useState(() => new KyNotifierParameter(args));
   // A family of its own, so every opened chat reader has a notifier of its own.
   const [provider] = useState(() => kyInteractChatContentFamily()(parameter));
   const container = useProviderContainer();
-  const state = useWatch(provider);
+  // The page holds its notifier for its whole life; its parts watch only what they draw.
+  useRetain(container, provider);
   const notifier = container.read(provider.notifier);
   const novelId = castInt(args.novelId);
+  const [actions] = useState(() => new KyChatPageActions(notifier, novelId));
+  useEffect(() => {
+    actions.mount();
+    return () => actions.dispose();
+  }, [actions]);
 
   const counted = useRef(false);
   useEffect(() => {
@@ -75,10 +88,16 @@ export function KyInteractChatContentPage({ arguments: args }: KyInteractChatCon
   }, [container, notifier, novelId]);
 
   return (
-    <ReaderPagePlaceholder
-      name="KyInteractChatContentPage"
-      details={{ novelId, chapterName: state.chapterName, items: state.items.length }}
-    />
+    <div
+      className={styles.page}
+      data-testid="chat-content-page"
+      data-novel-id={novelId}
+      style={{ backgroundColor: ThemeColor.cssColorWith(CHAT_PAGE_BACKGROUND_COLORS) }}
+    >
+      <KyChatContentList provider={provider} notifier={notifier} actions={actions} />
+      <KyChatContentTopBar provider={provider} actions={actions} />
+      <KyChatFloatMenu provider={provider} actions={actions} />
+    </div>
   );
 }
 

@@ -40,6 +40,7 @@ const mount = (args: Record<string, unknown>) =>
   );
 
 const shownPage = () =>
+  (screen.queryByTestId('chat-content-page') ? 'KyInteractChatContentPage' : null) ??
   screen.queryByTestId('reader-page-placeholder')?.dataset.name ??
   (screen.queryByText(READER_NOT_FOUND_TEXT) ? READER_NOT_FOUND_TEXT : null);
 
