@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 // The scene side menu in Chromium on its fixture page (375 × 667). Its place in the scene
-// reader, and the entries' work behind the page's callbacks, wait for the scene page.
+// reader, and the entries' work behind the page's callbacks, are in scene-menus.e2e.ts.
 
 const SHOTS = process.env.WARDROBE_SHOTS_DIR;
 

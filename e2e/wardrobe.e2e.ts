@@ -3,8 +3,8 @@ import { moduleFrame } from './dev-host-driver';
 
 // The wardrobe screens in the development host, opened from the developer entrance for the scene
 // novel 2001 once the engines hold what the scene reader's loading screen would have loaded. The
-// tests from the reader itself (its wardrobe button, the figure it wears after a wear, the 3 s
-// save and a reload of the host) wait for the scene page.
+// reader's own way in (its wardrobe button, the figure it wears after a wear, the 3 s save and a
+// reload of the host) is in scene-menus.e2e.ts.
 
 const PLAYER = 'e2e-wardrobe';
 const STATE = `/api/__dev/player/${PLAYER}/state`;

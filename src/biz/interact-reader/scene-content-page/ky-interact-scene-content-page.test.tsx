@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { kAppLifeController } from '../../../platform/events/k-app-life-controller';
 import { EventKeys } from '../../event/event-keys';
 import { InteractNovelType } from '../../model/interact-novel-type';
@@ -25,7 +25,7 @@ import {
   FREE_OPTION,
   finishLoading,
   flush,
-  installScenePageFakes,
+  installScenePageFakesForEachTest,
   mountScenePage,
   NOVEL,
   PAID_OPTION,
@@ -38,21 +38,13 @@ import {
   type ScenePageBed,
 } from './scene-page-test-kit';
 
-let fakes: ReturnType<typeof installScenePageFakes>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installScenePageFakes();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fakes = installScenePageFakesForEachTest();
 
 const hostCalls = (bed: ScenePageBed, method: string, channel = 'ky_native_utils') =>
   bed.host.callsOn(channel, method).length;
 
 async function openPage(options: Parameters<typeof mountScenePage>[1] = {}) {
-  const bed = mountScenePage(fakes, options);
+  const bed = mountScenePage(fakes(), options);
   await elapse(bed, 16);
   return bed;
 }
@@ -281,7 +273,7 @@ describe('options and inputs', () => {
   });
 
   it('opens the balance dialog for a paid option the balance cannot buy, and keeps the card', async () => {
-    fakes.host.answer('ky_native_utils', 'automaticallyPayOption', true);
+    fakes().host.answer('ky_native_utils', 'automaticallyPayOption', true);
     const bed = await openAtOptions({ notifierPorts: { payOption: async () => reply(855) } });
     await flush();
     const from = bed.host.logLines('logInfo').length;

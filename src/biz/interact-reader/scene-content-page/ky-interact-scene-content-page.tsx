@@ -16,8 +16,6 @@ import type { KyInteractChatContentItem } from '../chat-content-page/ky-interact
 import { KyInteractChatContentItemType as ItemType } from '../chat-content-page/ky-interact-chat-content-item-type';
 import { KyInteractSourceLayoutManager } from '../layout/ky-interact-source-layout-manager';
 import { ImageStackWidget } from '../wardrobe/image-stack-widget';
-import { WardrobeManagerUtil } from '../wardrobe/wardrobe-manager-util';
-import { AutoReadingWidget } from './auto-reading/auto-reading-widget';
 import {
   KyInteractSceneContentPageState,
   type StageAnimation,
@@ -25,6 +23,11 @@ import {
 import type { KyInteractScenePagePorts } from './ky-interact-scene-page-ports';
 import { KyInteractSceneContentMessageWidget, sceneNeedTypewriter } from './message-box';
 import { KyInteractScenePropertyWidget } from './overlay/ky-interact-scene-property-widget';
+import {
+  SceneBackWidget,
+  SceneBottomOtherMenuWidget,
+  SceneSideMenuWidget,
+} from './scene-page-menus';
 import styles from './ky-interact-scene-content-page.module.css';
 
 // The typewriter's end: auto reading counts the characters itself.
@@ -39,9 +42,9 @@ export interface KyInteractSceneContentPageProps {
 
 /**
  * The scene reader's page, bottom to top: the background, the stage (figure, message box and the
- * tap that moves on), the attribute overlay, the places of the back button, the bottom menu with
- * the auto-reading control and the side menu, and the resource-loading screen while a chapter is
- * prepared.
+ * tap that moves on), the attribute overlay, the back button, the bottom menu with the
+ * auto-reading control and the wardrobe button, the side menu, and the resource-loading screen
+ * while a chapter is prepared.
  */
 export function KyInteractSceneContentPage({
   arguments: args,
@@ -80,12 +83,16 @@ export function KyInteractSceneContentPage({
       <div className={styles.passThrough} data-layer="attributes">
         <KyInteractScenePropertyWidget novelId={page.novelId} />
       </div>
-      {/* The back button's, the bottom menu's and the side menu's places. */}
-      <div className={styles.passThrough} data-layer="back" />
-      <div className={styles.passThrough} data-layer="bottom-menu">
-        <SceneBottomMenu />
+      <div className={styles.passThrough} data-layer="back">
+        <SceneBackWidget page={page} />
       </div>
-      <div className={styles.passThrough} data-layer="side-menu" />
+      <div className={styles.passThrough} data-layer="bottom-menu">
+        <SceneBottomOtherMenuWidget page={page} />
+      </div>
+      {/* Above the bottom menu: while open, it takes every tap outside its entries. */}
+      <div className={styles.passThrough} data-layer="side-menu">
+        <SceneSideMenuWidget page={page} sceneState={state} />
+      </div>
       <SceneLoadingLayer page={page} />
     </div>
   );
@@ -255,21 +262,6 @@ function AnimatedBox({
   return (
     <div ref={ref} className={styles.box} data-testid="scene-message-box">
       {children}
-    </div>
-  );
-}
-
-/** The bottom menu's auto-reading control, 50 further right when the novel has no wardrobe. */
-function SceneBottomMenu() {
-  const hasWardrobes = WardrobeManagerUtil.shared.wardrobeDetailMap.size > 0;
-  return (
-    <div className={styles.bottomMenu}>
-      <div
-        className={styles.autoReading}
-        style={{ left: hasWardrobes ? 0 : 'calc(50 * var(--u))' }}
-      >
-        <AutoReadingWidget />
-      </div>
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // frames and timers, and a loading screen that hands the chapter over when told.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { ApiResponse, KyApiResponseStatus } from '../../../base/network/api-response';
 import { FakeFrameTicker, setFrameTicker } from '../../../platform/animation';
 import { fakeTextMeasurer } from '../../../base/ui/fake-text-measurer';
@@ -163,6 +163,22 @@ export function installScenePageFakes(): Omit<
   setFrameTicker(frames);
   setTextMeasurer(fakeTextMeasurer());
   return { host, router, frames };
+}
+
+/** Fake timers and the fakes before each test of the file; the getter gives this test's. */
+export function installScenePageFakesForEachTest(): () => ReturnType<typeof installScenePageFakes> {
+  let fakes: ReturnType<typeof installScenePageFakes> | null = null;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fakes = installScenePageFakes();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  return () => {
+    if (fakes == null) throw new Error('the fakes are installed before each test');
+    return fakes;
+  };
 }
 
 /** Mounts the page (under StrictMode) on the chapter; the loading screen waits to be told. */

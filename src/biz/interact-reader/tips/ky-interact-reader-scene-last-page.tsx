@@ -7,7 +7,7 @@ import { usePageNotifier } from '../../../base/state/use-page-notifier';
 import { castInt } from '../../../base/util/cast';
 import type { RouteClose } from '../../../platform/dialogs';
 import { EventKeys } from '../../event';
-import { BACK_WHITE_ICON } from './ky-interact-reader-chat-last-page';
+import { KySceneBackButton } from '../scene-content-page/scene-back-button';
 import {
   KyLastPageContent,
   LAST_PAGE_BACK_LABEL,
@@ -30,8 +30,6 @@ const SCENE_LOOK: KyLastPageLook = {
   ticketEvent: EventKeys.sceneEndMonthlyTicketClick,
   rewardEvent: EventKeys.sceneEndRewardClick,
 };
-
-const backIcon = new AssetGenImage(BACK_WHITE_ICON);
 
 /**
  * Shown after the last chapter of a scene novel: the chat end page's column over the novel's
@@ -56,15 +54,7 @@ export function KyInteractReaderSceneLastPage({
         {kBuildImageWidget(state.loadingBackground, { fit: 'cover' })}
       </div>
       <div className={styles.fill} style={{ backgroundColor: argbToCss(rgba(51, 51, 51, 0.8)) }} />
-      <button
-        type="button"
-        className={styles.back}
-        aria-label={LAST_PAGE_BACK_LABEL}
-        style={{ backgroundColor: argbToCss(rgba(51, 51, 51, 0.5)) }}
-        onClick={() => close()}
-      >
-        {backIcon.image({ width: 24, height: 24 })}
-      </button>
+      <KySceneBackButton label={LAST_PAGE_BACK_LABEL} onTap={() => close()} />
       <KyLastPageContent
         novelId={novelId}
         novelName={state.novelName}
