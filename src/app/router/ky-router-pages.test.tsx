@@ -10,11 +10,10 @@ import { KyRouterPages } from './ky-router-pages';
 
 // The scene page itself is tested on its own; here it stands in as what it was handed.
 vi.mock('../../biz/interact-reader/scene-content-page/ky-interact-scene-content-page', async () => {
-  const { ReaderPagePlaceholder } =
-    await import('../../biz/interact-reader/main/reader-page-placeholder');
+  const { ReaderPageStandIn } = await import('../../test/reader-page-stand-in');
   return {
     KyInteractSceneContentPage: ({ arguments: args }: { arguments: Record<string, unknown> }) => (
-      <ReaderPagePlaceholder name="KyInteractSceneContentPage" details={args} />
+      <ReaderPageStandIn name="KyInteractSceneContentPage" details={args} />
     ),
   };
 });
@@ -85,7 +84,7 @@ describe('route table', () => {
       expect(['KyInteractChatContentPage', Number(chat.dataset.novelId)]).toEqual([page, novelId]);
       return;
     }
-    const shown = screen.getByTestId('reader-page-placeholder');
+    const shown = screen.getByTestId('reader-page-stand-in');
     expect(shown.dataset.name).toBe(page);
     expect(JSON.parse(shown.querySelector('pre')!.textContent).novelId ?? 0).toBe(novelId);
   });

@@ -15,10 +15,10 @@ import {
 
 // The scene page itself is tested on its own; here it stands in as what it was handed.
 vi.mock('../scene-content-page/ky-interact-scene-content-page', async () => {
-  const { ReaderPagePlaceholder } = await import('./reader-page-placeholder');
+  const { ReaderPageStandIn } = await import('../../../test/reader-page-stand-in');
   return {
     KyInteractSceneContentPage: ({ arguments: args }: { arguments: Record<string, unknown> }) => (
-      <ReaderPagePlaceholder name="KyInteractSceneContentPage" details={args} />
+      <ReaderPageStandIn name="KyInteractSceneContentPage" details={args} />
     ),
   };
 });
@@ -41,7 +41,7 @@ const mount = (args: Record<string, unknown>) =>
 
 const shownPage = () =>
   (screen.queryByTestId('chat-content-page') ? 'KyInteractChatContentPage' : null) ??
-  screen.queryByTestId('reader-page-placeholder')?.dataset.name ??
+  screen.queryByTestId('reader-page-stand-in')?.dataset.name ??
   (screen.queryByText(READER_NOT_FOUND_TEXT) ? READER_NOT_FOUND_TEXT : null);
 
 describe('the reader entry', () => {
@@ -62,7 +62,7 @@ describe('the reader entry', () => {
     const args = { novelId: 8, chapterId: 80, novelType: 1 };
     mount(args);
     expect(
-      JSON.parse(screen.getByTestId('reader-page-placeholder').querySelector('pre')!.textContent),
+      JSON.parse(screen.getByTestId('reader-page-stand-in').querySelector('pre')!.textContent),
     ).toEqual(args);
   });
 
