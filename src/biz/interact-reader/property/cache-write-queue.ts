@@ -1,6 +1,6 @@
+import { SharedService } from '../../../platform/services/lazy-shared';
 import type { KyCacheApi } from '../../../base/native/ky-cache-manager';
 import { logError } from '../../../base/native/ky-log-manager';
-import { registerReset } from '../../../platform/testing/reset-registry';
 
 export const CACHE_WRITE_FAILED_LOG = '本地缓存写入失败：';
 
@@ -17,15 +17,7 @@ interface KeyQueue {
  * two saves whose host replies (the account, an earlier write) come back in reverse order still
  * leave the newer value stored.
  */
-export class CacheWriteQueue {
-  private static _shared: CacheWriteQueue | undefined;
-  static get shared(): CacheWriteQueue {
-    return (this._shared ??= new CacheWriteQueue());
-  }
-  static resetForTests(): void {
-    this._shared = undefined;
-  }
-
+export class CacheWriteQueue extends SharedService<CacheWriteQueue>() {
   private lastTicket = 0;
   private readonly keys = new Map<string, KeyQueue>();
 
@@ -69,5 +61,3 @@ export async function writeStoredText(
     return false;
   }
 }
-
-registerReset(() => CacheWriteQueue.resetForTests());

@@ -1,6 +1,6 @@
 import { describe, logError } from '../../../base/native/ky-log-manager';
 import { FirstOrNull } from '../../../base/util/first-or-null';
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { SharedServiceWithPorts } from '../../../platform/services/lazy-shared';
 import type { Condition } from '../../model/condition';
 import {
   WardrobeBindType,
@@ -53,25 +53,16 @@ export const KEEP_STATE_SAVE_FAILED_LOG = '读取存档前保存变量失败：'
  * Its state lives in `state`, one small object per concern; the fields the readers read are
  * getters over it.
  */
-export class PropertyManagerUtil {
-  private static _shared: PropertyManagerUtil | undefined;
-  static get shared(): PropertyManagerUtil {
-    return (this._shared ??= PropertyManagerUtil._internal());
-  }
-  static resetForTests(): void {
-    this._shared = undefined;
-  }
-  private static _internal(): PropertyManagerUtil {
-    return new PropertyManagerUtil(defaultPropertyManagerPorts());
-  }
-  /** An engine of its own on other ports (tests, and pages that must leave the reader's alone). */
-  static withPorts(ports: Partial<PropertyManagerPorts>): PropertyManagerUtil {
-    return new PropertyManagerUtil({ ...defaultPropertyManagerPorts(), ...ports });
-  }
-
+// `withPorts` gives an engine of its own on other ports (tests, and pages that must leave the
+// reader's alone).
+export class PropertyManagerUtil extends SharedServiceWithPorts<
+  PropertyManagerUtil,
+  PropertyManagerPorts
+>(defaultPropertyManagerPorts) {
   readonly state: EngineState;
 
-  private constructor(private readonly ports: PropertyManagerPorts) {
+  constructor(private readonly ports: PropertyManagerPorts) {
+    super();
     this.state = new EngineState(new EngineLoadState(() => ports.guard()));
   }
 
@@ -508,5 +499,3 @@ export class PropertyManagerUtil {
     persistence.resetReaderState(this.state);
   }
 }
-
-registerReset(() => PropertyManagerUtil.resetForTests());

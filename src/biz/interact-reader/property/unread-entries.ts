@@ -1,19 +1,11 @@
-import { registerReset } from '../../../platform/testing/reset-registry';
+import { SharedService } from '../../../platform/services/lazy-shared';
 
 /**
  * Stored entries whose last read failed (the host could not answer): the reader started without
  * them, so its saves must not write over them until a read of them succeeds. An entry is named
  * by what it holds and for which novel, not by its key: the key's account id may be what failed.
  */
-export class UnreadEntries {
-  private static _shared: UnreadEntries | undefined;
-  static get shared(): UnreadEntries {
-    return (this._shared ??= new UnreadEntries());
-  }
-  static resetForTests(): void {
-    this._shared = undefined;
-  }
-
+export class UnreadEntries extends SharedService<UnreadEntries>() {
   /** Entry name → whether a refused save has said so already. */
   private readonly unread = new Map<string, boolean>();
 
@@ -39,5 +31,3 @@ export class UnreadEntries {
 
 export const readingPositionEntry = (novelId: number) => `read_status_${novelId}`;
 export const chatReadingStateEntry = (novelId: number) => `chat_reading_${novelId}`;
-
-registerReset(() => UnreadEntries.resetForTests());

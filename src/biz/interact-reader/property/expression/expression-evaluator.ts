@@ -1,9 +1,9 @@
+import { SharedService } from '../../../../platform/services/lazy-shared';
 // Text in, typed result out. Story expressions repeat (the same handler runs on every visit), so
 // each text's parse (or its syntax failure) is kept in a small cache, bounded by its count of
 // entries and by the characters of text it holds, and a text that comes back is compiled for the
 // fast path.
 
-import { registerReset } from '../../../../platform/testing/reset-registry';
 import {
   compileExpressionNode,
   evaluateExpressionNode,
@@ -28,24 +28,16 @@ export const EXPRESSION_CACHE_CAPACITY = 1024;
 /** Characters of expression text the cache holds at most: a tree grows with its text. */
 export const EXPRESSION_CACHE_MAX_CHARS = 1 << 18;
 
-export class ExpressionEvaluator {
-  private static _shared: ExpressionEvaluator | undefined;
-
-  static get shared(): ExpressionEvaluator {
-    return (ExpressionEvaluator._shared ??= new ExpressionEvaluator());
-  }
-
-  static resetForTests(): void {
-    ExpressionEvaluator._shared = undefined;
-  }
-
+export class ExpressionEvaluator extends SharedService<ExpressionEvaluator>() {
   private readonly cache = new Map<string, CachedExpression>();
   private heldChars = 0;
 
   constructor(
     private readonly capacity = EXPRESSION_CACHE_CAPACITY,
     private readonly maxChars = EXPRESSION_CACHE_MAX_CHARS,
-  ) {}
+  ) {
+    super();
+  }
 
   evaluate(text: string, variables?: ExpressionVariables): ExpressionResult {
     // Refused for its length before anything else, so such a text is never kept (nor even hashed
@@ -95,8 +87,6 @@ export class ExpressionEvaluator {
     this.heldChars += text.length;
   }
 }
-
-registerReset(() => ExpressionEvaluator.resetForTests());
 
 /** Parses and evaluates a story expression through the shared cache. Never throws. */
 export function evaluateExpression(
