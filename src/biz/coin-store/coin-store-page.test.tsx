@@ -264,6 +264,31 @@ describe('coin store page', () => {
       expect(opened).toHaveBeenCalledExactlyOnceWith(data);
     });
 
+    it.each([
+      [375, 667, 1],
+      [375, 667, 3],
+      [414, 896, 2],
+    ])(
+      '%ix%i, %i pictures: the section holds its top padding and every picture whole',
+      async (w, h, n) => {
+        const u = useScreen(w, h);
+        await openStore();
+        act(() => void addPictureSectionToTopCoinStore(paths.slice(0, n)));
+        const section = screen.getByTestId('picture-section');
+        const side = w - 30 * u;
+        expect(parseFloat(section.style.width)).toBeCloseTo(side, 9);
+        expect(parseFloat(section.style.paddingTop)).toBeCloseTo(22 * u, 9);
+        expect(parseFloat(section.style.height)).toBeCloseTo(
+          22 * u + side * n + (n - 1) * 10 * u,
+          9,
+        );
+        const pictures = screen.getAllByTestId('store-picture');
+        const room = parseFloat(section.style.height) - parseFloat(section.style.paddingTop);
+        const used = pictures.reduce((sum, p) => sum + parseFloat(p.style.height), 0);
+        expect(used).toBeLessThanOrEqual(room + 1e-9);
+      },
+    );
+
     it('a path listed twice opens the typewriter of its first place', async () => {
       host.answer('ky_native_utils', 'applicationSupportDirectory', 'https://f.example');
       const opened = vi.spyOn(KyRouterService, 'toTypewriter').mockResolvedValue();

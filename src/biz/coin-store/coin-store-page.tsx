@@ -21,6 +21,7 @@ import {
   kNameTextStyle,
   kPriceTextStyle,
   periodSectionHeight,
+  PICTURE_SECTION_TOP_PADDING,
   pictureSectionLayout,
   productGridLayout,
   type CoinStoreScreen,
@@ -342,7 +343,11 @@ function ImageList({
     <div
       className={`${styles.card} ${styles.pictures}`}
       data-testid="picture-section"
-      style={{ width: px(side), height: px(height) }}
+      style={{
+        width: px(side),
+        height: px(height),
+        paddingTop: px(PICTURE_SECTION_TOP_PADDING * screen.unit),
+      }}
     >
       {paths.map((path, i) => (
         <button
