@@ -261,7 +261,9 @@ describe('coin store page', () => {
       expect(pictures).toHaveLength(6);
       fireEvent.click(pictures[index]);
       await act(() => flushHost());
-      expect(opened).toHaveBeenCalledExactlyOnceWith(data);
+      expect(opened).toHaveBeenCalledExactlyOnceWith(data, {
+        onClosed: expect.any(Function),
+      });
     });
 
     it.each([
@@ -318,6 +320,34 @@ describe('coin store pages on the page stack', () => {
   });
 
   const stores = () => [...document.querySelectorAll<HTMLElement>('[data-testid=coin-store-page]')];
+
+  it('a second quick picture tap opens no second typewriter; once it has closed, a tap opens one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    host.answer('ky_native_utils', 'applicationSupportDirectory', 'https://f.example');
+    render(<PageContainerView />);
+    act(
+      () => void PageContainer.shared.push('/coinStore', { arguments: { id: 's' }, opaque: true }),
+    );
+    await firstFrame();
+    act(() => void addPictureSectionToTopCoinStore(['https://img.example/p/a.svg']));
+    const picture = () => screen.getByTestId('store-picture');
+    const typewriters = () => screen.queryAllByTestId('typewriter');
+    // The second tap while the folder is asked for, the third over the open dialog.
+    fireEvent.click(picture());
+    fireEvent.click(picture());
+    await act(() => flushHost());
+    fireEvent.click(picture());
+    await act(() => flushHost());
+    expect(typewriters()).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId('typewriter-text'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => flushHost());
+    expect(typewriters()).toHaveLength(0);
+    fireEvent.click(picture());
+    await act(() => flushHost());
+    expect(typewriters()).toHaveLength(1);
+  });
 
   it('"金币说明" opens another store with its own id and notifier; back returns to this one', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
