@@ -37,6 +37,24 @@ test.describe('coin store in the development host', () => {
     await expect(mall.getByTestId('product-price').first()).toHaveText('2000金币');
     await expect(mall.getByTestId('tag-conditional')).toHaveCount(2);
     await expect(mall.getByTestId('tag-limited')).toHaveText('限量兑');
+    // The white "限量兑" stands on a fill that it can be read on, not on the bare picture.
+    const limitedTag = await mall.getByTestId('tag-limited').evaluate((tag) => {
+      const rgb = (css: string) => css.match(/[\d.]+/g)!.map(Number);
+      const luminance = ([r, g, b]: number[]) => {
+        const lin = (v: number) =>
+          (v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      };
+      const fill = rgb(getComputedStyle(tag).backgroundColor);
+      const text = rgb(getComputedStyle(tag.querySelector('span')!).color);
+      const [hi, lo] = [luminance(text), luminance(fill)].sort((a, b) => b - a);
+      return { opaque: (fill[3] ?? 1) === 1, contrast: (hi + 0.05) / (lo + 0.05) };
+    });
+    expect(limitedTag.opaque).toBe(true);
+    expect(limitedTag.contrast).toBeGreaterThanOrEqual(3);
+    // No list of the store loads on pull-up, so none offers it.
+    await expect(store.getByTestId('load-footer')).toHaveCount(0);
+    await expect(store).not.toContainText('上拉加载更多');
     expect(requests()).toBe(1);
     // The host's list indicator is down once the store has loaded.
     await expect(page.getByTestId('loading-plus')).toHaveText('0');
@@ -126,6 +144,40 @@ test.describe('coin store in the development host', () => {
     await expect(frame.getByRole('dialog')).toHaveCount(0);
     await expect(store).toBeVisible();
     await expect(store.getByTestId('store-picture')).toHaveCount(3);
+  });
+
+  test('the picture section holds its pictures whole; two quick taps open one typewriter', async ({
+    page,
+  }) => {
+    const frame = moduleFrame(page);
+    await frame.getByRole('button', { name: '金币商城' }).click();
+    const store = frame.getByTestId('coin-store-page');
+    await expect(store.getByTestId('product-cell')).toHaveCount(8);
+    await page.getByTestId('store-pictures').click();
+    const pictures = store.getByTestId('store-picture');
+    await expect(pictures).toHaveCount(3);
+    const section = store.getByTestId('picture-section');
+    await pictures.last().scrollIntoViewIfNeeded();
+    const sectionBox = (await section.boundingBox())!;
+    const firstBox = (await pictures.first().boundingBox())!;
+    const lastBox = (await pictures.last().boundingBox())!;
+    // 22 above the first picture, and the last one ends inside the section.
+    expect(firstBox.y - sectionBox.y).toBeCloseTo(22, 0);
+    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(sectionBox.y + sectionBox.height + 0.5);
+
+    // Both taps land before the host has answered the first.
+    await pictures.first().evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    const typewriter = frame.getByTestId('typewriter');
+    await expect(typewriter).toBeVisible();
+    await expect(frame.getByRole('dialog')).toHaveCount(1);
+    await expect(typewriter).toHaveCount(1);
+    await typewriter.getByTestId('typewriter-text').click();
+    await expect(frame.getByRole('dialog')).toHaveCount(0);
+    await pictures.first().click();
+    await expect(frame.getByTestId('typewriter')).toHaveCount(1);
   });
 
   test('"/coinStore/typewriter" from the route launcher plays its lines', async ({ page }) => {

@@ -100,8 +100,12 @@ export function productGridLayout(count: number, screen: CoinStoreScreen): Produ
   };
 }
 
-/** A picture section of `count` pictures. */
+/** The space above a picture section's first picture (design units). */
+export const PICTURE_SECTION_TOP_PADDING = 22;
+
+/** A picture section of `count` pictures; its height holds its top padding too. */
 export function pictureSectionLayout(count: number, { width, unit }: CoinStoreScreen) {
   const side = width - 30 * unit;
-  return { side, height: side * count + Math.max(0, count - 1) * 10 * unit };
+  const pictures = side * count + Math.max(0, count - 1) * 10 * unit;
+  return { side, height: PICTURE_SECTION_TOP_PADDING * unit + pictures };
 }

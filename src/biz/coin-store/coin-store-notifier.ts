@@ -93,8 +93,16 @@ export class CoinStoreNotifier extends KyBaseListWidgetStateNotifier<
     return sections;
   }
 
-  /** Opens the typewriter over the store for the picture at `index` of its section. */
+  /** Set from a picture tap until its typewriter has closed. */
+  isShowingTypewriter = false;
+
+  /**
+   * Opens the typewriter over the store for the picture at `index` of its section. One at a
+   * time: a tap while one is being opened or is open does nothing.
+   */
   async didTouchPicture(path: string, index: number): Promise<void> {
+    if (this.isShowingTypewriter) return;
+    this.isShowingTypewriter = true;
     const data: Record<string, unknown> = {
       text: this.typewriterLines[((index % 3) + 3) % 3],
       direction: index % 2 === 0,
@@ -102,7 +110,9 @@ export class CoinStoreNotifier extends KyBaseListWidgetStateNotifier<
     };
     const directory = await KyNativeUtils.instance.applicationSupportDirectory();
     data.chatBackground = novelImagePath(directory, path);
-    void KyRouterService.toTypewriter(data);
+    void KyRouterService.toTypewriter(data, {
+      onClosed: () => (this.isShowingTypewriter = false),
+    });
   }
 
   /** Opens another coin store page. */

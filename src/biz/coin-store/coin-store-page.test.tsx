@@ -261,8 +261,35 @@ describe('coin store page', () => {
       expect(pictures).toHaveLength(6);
       fireEvent.click(pictures[index]);
       await act(() => flushHost());
-      expect(opened).toHaveBeenCalledExactlyOnceWith(data);
+      expect(opened).toHaveBeenCalledExactlyOnceWith(data, {
+        onClosed: expect.any(Function),
+      });
     });
+
+    it.each([
+      [375, 667, 1],
+      [375, 667, 3],
+      [414, 896, 2],
+    ])(
+      '%ix%i, %i pictures: the section holds its top padding and every picture whole',
+      async (w, h, n) => {
+        const u = useScreen(w, h);
+        await openStore();
+        act(() => void addPictureSectionToTopCoinStore(paths.slice(0, n)));
+        const section = screen.getByTestId('picture-section');
+        const side = w - 30 * u;
+        expect(parseFloat(section.style.width)).toBeCloseTo(side, 9);
+        expect(parseFloat(section.style.paddingTop)).toBeCloseTo(22 * u, 9);
+        expect(parseFloat(section.style.height)).toBeCloseTo(
+          22 * u + side * n + (n - 1) * 10 * u,
+          9,
+        );
+        const pictures = screen.getAllByTestId('store-picture');
+        const room = parseFloat(section.style.height) - parseFloat(section.style.paddingTop);
+        const used = pictures.reduce((sum, p) => sum + parseFloat(p.style.height), 0);
+        expect(used).toBeLessThanOrEqual(room + 1e-9);
+      },
+    );
 
     it('a path listed twice opens the typewriter of its first place', async () => {
       host.answer('ky_native_utils', 'applicationSupportDirectory', 'https://f.example');
@@ -293,6 +320,34 @@ describe('coin store pages on the page stack', () => {
   });
 
   const stores = () => [...document.querySelectorAll<HTMLElement>('[data-testid=coin-store-page]')];
+
+  it('a second quick picture tap opens no second typewriter; once it has closed, a tap opens one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    host.answer('ky_native_utils', 'applicationSupportDirectory', 'https://f.example');
+    render(<PageContainerView />);
+    act(
+      () => void PageContainer.shared.push('/coinStore', { arguments: { id: 's' }, opaque: true }),
+    );
+    await firstFrame();
+    act(() => void addPictureSectionToTopCoinStore(['https://img.example/p/a.svg']));
+    const picture = () => screen.getByTestId('store-picture');
+    const typewriters = () => screen.queryAllByTestId('typewriter');
+    // The second tap while the folder is asked for, the third over the open dialog.
+    fireEvent.click(picture());
+    fireEvent.click(picture());
+    await act(() => flushHost());
+    fireEvent.click(picture());
+    await act(() => flushHost());
+    expect(typewriters()).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId('typewriter-text'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => flushHost());
+    expect(typewriters()).toHaveLength(0);
+    fireEvent.click(picture());
+    await act(() => flushHost());
+    expect(typewriters()).toHaveLength(1);
+  });
 
   it('"金币说明" opens another store with its own id and notifier; back returns to this one', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

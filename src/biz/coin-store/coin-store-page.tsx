@@ -21,6 +21,7 @@ import {
   kNameTextStyle,
   kPriceTextStyle,
   periodSectionHeight,
+  PICTURE_SECTION_TOP_PADDING,
   pictureSectionLayout,
   productGridLayout,
   type CoinStoreScreen,
@@ -309,8 +310,19 @@ function TagView({ item }: { item: KyCoinStoreItem }) {
   if (!conditional) {
     return <div className={styles.tag} data-testid="tag-reserved" style={tagBox(0, 31)} />;
   }
+  // "限量兑" lies under the end of "条件兑", on a fill of its own: white text over the bare
+  // picture could not be read.
   return (
     <>
+      {limited && (
+        <div
+          className={`${styles.tag} ${styles.limited}`}
+          data-testid="tag-limited"
+          style={tagBox(40, 48)}
+        >
+          <span style={tagTextStyle()}>{LIMITED_TAG_TEXT}</span>
+        </div>
+      )}
       <div
         className={`${styles.tag} ${styles.conditional}`}
         data-testid="tag-conditional"
@@ -318,11 +330,6 @@ function TagView({ item }: { item: KyCoinStoreItem }) {
       >
         <span style={tagTextStyle()}>{CONDITIONAL_TAG_TEXT}</span>
       </div>
-      {limited && (
-        <div className={styles.tag} data-testid="tag-limited" style={tagBox(40, 48)}>
-          <span style={tagTextStyle()}>{LIMITED_TAG_TEXT}</span>
-        </div>
-      )}
     </>
   );
 }
@@ -342,7 +349,11 @@ function ImageList({
     <div
       className={`${styles.card} ${styles.pictures}`}
       data-testid="picture-section"
-      style={{ width: px(side), height: px(height) }}
+      style={{
+        width: px(side),
+        height: px(height),
+        paddingTop: px(PICTURE_SECTION_TOP_PADDING * screen.unit),
+      }}
     >
       {paths.map((path, i) => (
         <button

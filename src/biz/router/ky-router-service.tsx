@@ -63,13 +63,16 @@ const started = (p: Promise<unknown>) =>
  * closed with. Only openers import this; a dialog closes through the close it is handed.
  */
 export class KyRouterService extends KyRouterCore {
-  /** Opens the typewriter and completes at once. */
-  static async toTypewriter(data: Record<string, unknown>): Promise<void> {
+  /** Opens the typewriter and completes at once; `onClosed` runs once it has gone. */
+  static async toTypewriter(
+    data: Record<string, unknown>,
+    { onClosed }: { onClosed?: () => void } = {},
+  ): Promise<void> {
     started(
       KyRouterCore.showGeneralDialog({
         pageBuilder: (close) => <KyTypewriterPage arguments={data} close={close} />,
         barrierColor: KyBarrierColors.typewriter,
-      }),
+      }).finally(() => onClosed?.()),
     );
   }
 

@@ -36,7 +36,7 @@ const footerIcon: Record<RefreshFooterState, string> = {
   failed: '!',
 };
 
-/** The footer, always shown below the list. */
+/** The footer below a list that loads more on pull-up. */
 export function ClassicFooter({ state }: { state: RefreshFooterState }) {
   return (
     <div className={styles.footer} data-testid="load-footer" data-state={state}>

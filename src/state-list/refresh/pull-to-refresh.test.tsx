@@ -72,7 +72,7 @@ describe('pull to refresh', () => {
   ] as const)('footer after %s', (call, state, text) => {
     const controller = new RefreshController();
     render(
-      <PullToRefresh controller={controller}>
+      <PullToRefresh controller={controller} enablePullUp>
         <div>row</div>
       </PullToRefresh>,
     );
@@ -80,6 +80,20 @@ describe('pull to refresh', () => {
     const footer = screen.getByTestId('load-footer');
     expect(footer).toHaveAttribute('data-state', state);
     if (text) expect(footer).toHaveTextContent(text);
+  });
+
+  it('a list without pull-up loading has no footer, whatever the controller says', () => {
+    const controller = new RefreshController();
+    const view = render(
+      <PullToRefresh controller={controller}>
+        <div>row</div>
+      </PullToRefresh>,
+    );
+    for (const call of ['loadComplete', 'loadNoData', 'loadFailed'] as const) {
+      act(() => controller[call]());
+      expect(screen.queryByTestId('load-footer'), call).toBeNull();
+    }
+    expect(view.container).not.toHaveTextContent('上拉加载更多');
   });
 
   it('a disposed controller ignores late results', () => {

@@ -172,7 +172,8 @@ export function PullToRefresh({
           {header?.(snap) ?? <ClassicHeader state={snap.header} />}
         </div>
         {children}
-        <ClassicFooter state={snap.footer} />
+        {/* Only a list that loads on pull-up has a footer to offer it. */}
+        {enablePullUp && <ClassicFooter state={snap.footer} />}
       </div>
     </div>
   );
