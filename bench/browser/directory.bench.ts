@@ -51,11 +51,12 @@ test('directory of 2,000 chapters: reply to painted rows, and a thumb drag', asy
     };
     requestAnimationFrame(tick);
   });
-  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  // Taken at its middle: the thumb takes the pointer on its own box, then holds it.
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 60; i++) {
-    await page.mouse.move(box.x + box.width / 2, box.y + 5 + i * 8);
-  }
+  for (let i = 1; i <= 60; i++) await page.mouse.move(x, y + i * 8);
   await page.mouse.up();
   const frames = await page.evaluate(() => {
     const w = window as unknown as { frames_: number[]; stopFrames: boolean };

@@ -54,12 +54,18 @@ export function KyScrollbar({
     const thumbEl = thumb.current;
     if (!boxEl || !thumbEl) return;
     const scroller = () => boxEl.firstElementChild as HTMLElement | null;
-    const minLength = () => (MIN_THUMB_LENGTH * thumbEl.offsetWidth) / Math.max(thickness, 1);
+    // A hidden thumb has no width, so the design unit is read off it once it shows.
+    let unitWidth = 0;
+    const minLength = () => {
+      if (!(unitWidth > 0)) unitWidth = thumbEl.offsetWidth / Math.max(thickness, 1);
+      return MIN_THUMB_LENGTH * unitWidth;
+    };
     const draw = () => {
       const el = scroller();
-      const g =
-        el && thumbGeometry(el.clientHeight, el.scrollHeight, controller.offset, minLength());
-      thumbEl.dataset.visible = g ? 'true' : 'false';
+      const canScroll = el != null && thumbGeometry(el.clientHeight, el.scrollHeight, 0, 0);
+      thumbEl.dataset.visible = canScroll ? 'true' : 'false';
+      if (!el || !canScroll) return;
+      const g = thumbGeometry(el.clientHeight, el.scrollHeight, controller.offset, minLength());
       if (!g) return;
       thumbEl.style.height = `${g.length}px`;
       thumbEl.style.transform = `translateY(${g.top}px)`;
