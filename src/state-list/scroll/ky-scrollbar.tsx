@@ -54,16 +54,13 @@ export function KyScrollbar({
     const thumbEl = thumb.current;
     if (!boxEl || !thumbEl) return;
     const scroller = () => boxEl.firstElementChild as HTMLElement | null;
-    // A hidden thumb has no width, so the design unit is read off it once it shows.
-    let unitWidth = 0;
-    const minLength = () => {
-      if (!(unitWidth > 0)) unitWidth = thumbEl.offsetWidth / Math.max(thickness, 1);
-      return MIN_THUMB_LENGTH * unitWidth;
-    };
+    // Read off the thumb's width, so only once it shows: a hidden thumb has none.
+    const minLength = () => (MIN_THUMB_LENGTH * thumbEl.offsetWidth) / Math.max(thickness, 1);
     const draw = () => {
       const el = scroller();
       const canScroll = el != null && thumbGeometry(el.clientHeight, el.scrollHeight, 0, 0);
-      thumbEl.dataset.visible = canScroll ? 'true' : 'false';
+      const visible = canScroll ? 'true' : 'false';
+      if (thumbEl.dataset.visible !== visible) thumbEl.dataset.visible = visible;
       if (!el || !canScroll) return;
       const g = thumbGeometry(el.clientHeight, el.scrollHeight, controller.offset, minLength());
       if (!g) return;
