@@ -98,6 +98,16 @@ test.describe('the chapter directory in the development host', () => {
     const pick = frame.getByTestId('replay-pick');
     await expect(pick.getByText('是否从本章开始重玩')).toBeVisible();
     await expect(pick.getByTestId('replay-pick-entry')).toHaveCount(3);
+    // The wheel rests on the tapped chapter: the records of 2 and 5, then the progress 7.
+    const wheel = pick.getByTestId('replay-pick-wheel');
+    await expect
+      .poll(() =>
+        wheel.evaluate((el) => {
+          const item = el.querySelector<HTMLElement>('[data-wheel-item]')!;
+          return Math.round(el.scrollTop / item.offsetHeight);
+        }),
+      )
+      .toBe(1);
     await page.waitForTimeout(400);
     await shoot(page, 'replay-pick-light');
     await pick.getByRole('button', { name: '取消' }).click();

@@ -1,9 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import { buildProduction, onProductionPreview } from './production-preview';
 
 // The chat reader page on novel 1002 (one chapter of 2,000 chats) at a
 // 4× slower CPU: the time from a tap to the next bubble painted with the whole chapter on screen,
@@ -68,17 +67,6 @@ async function tapList(page: Page, frame: Frame, taps: number) {
   }
 }
 
-/** A production build in a folder of its own: the module and the host, or the given pages. */
-async function buildProduction(input?: Record<string, string>): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'ky-bench-build-'));
-  await build({
-    configFile: CONFIG,
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
-  });
-  return outDir;
-}
-
 /** The gzip size of the JavaScript that the module's page loads. */
 function moduleJavaScript(out: string): { files: number; gzipBytes: number; rawBytes: number } {
   const html = readFileSync(join(out, 'module.html'), 'utf8');
@@ -94,10 +82,7 @@ function moduleJavaScript(out: string): { files: number; gzipBytes: number; rawB
 }
 
 // Measured on a production build of a page that runs the module app on an instant host: the
-// development build's React checks every element it makes, and the development host draws a
-// panel line for every call, which together cost a list of 2,000 rows hundreds of milliseconds
-// a tap that no player's device spends.
-const CONFIG = resolve(import.meta.dirname, '../../vite.config.ts');
+// development host draws a panel line for every call, time no player's device spends either.
 const FIXTURE = resolve(import.meta.dirname, 'fixtures/chat-page.html');
 const PREVIEW_PORT = Number(process.env.BENCH_PREVIEW_PORT ?? 5205);
 
@@ -109,19 +94,9 @@ test('chat page with 2,000 chats: tap to next bubble, fling, bundle size', async
   const moduleBuild = await buildProduction();
   const bundle = moduleJavaScript(moduleBuild);
   rmSync(moduleBuild, { recursive: true, force: true });
-  const out = await buildProduction({ bench: FIXTURE });
-  const server = await preview({
-    configFile: CONFIG,
-    logLevel: 'error',
-    build: { outDir: out },
-    preview: { host: '127.0.0.1', port: PREVIEW_PORT, strictPort: true },
-  });
-  try {
-    await measure(page, request, `http://127.0.0.1:${PREVIEW_PORT}`, bundle);
-  } finally {
-    await server.close();
-    rmSync(out, { recursive: true, force: true });
-  }
+  await onProductionPreview({ bench: FIXTURE }, PREVIEW_PORT, (origin) =>
+    measure(page, request, origin, bundle),
+  );
 });
 
 async function measure(

@@ -54,12 +54,15 @@ export function KyScrollbar({
     const thumbEl = thumb.current;
     if (!boxEl || !thumbEl) return;
     const scroller = () => boxEl.firstElementChild as HTMLElement | null;
+    // Read off the thumb's width, so only once it shows: a hidden thumb has none.
     const minLength = () => (MIN_THUMB_LENGTH * thumbEl.offsetWidth) / Math.max(thickness, 1);
     const draw = () => {
       const el = scroller();
-      const g =
-        el && thumbGeometry(el.clientHeight, el.scrollHeight, controller.offset, minLength());
-      thumbEl.dataset.visible = g ? 'true' : 'false';
+      const canScroll = el != null && thumbGeometry(el.clientHeight, el.scrollHeight, 0, 0);
+      const visible = canScroll ? 'true' : 'false';
+      if (thumbEl.dataset.visible !== visible) thumbEl.dataset.visible = visible;
+      if (!el || !canScroll) return;
+      const g = thumbGeometry(el.clientHeight, el.scrollHeight, controller.offset, minLength());
       if (!g) return;
       thumbEl.style.height = `${g.length}px`;
       thumbEl.style.transform = `translateY(${g.top}px)`;
