@@ -88,6 +88,35 @@ const balance = async (page: Page) =>
     mistMoney: number;
   };
 
+/** The grid's rows stand a tile apart, so every tile shows its name and price. */
+async function expectTilesApart(frame: FrameLocator) {
+  const tiles = shownPage(frame).getByTestId('wardrobe-tile');
+  await expect(tiles).toHaveCount(5);
+  const boxes = await tiles.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+    }),
+  );
+  // Three a row, 0.6 as wide as high, the second row 10 under the first.
+  expect(boxes[0].width / boxes[0].height).toBeCloseTo(0.6, 2);
+  expect(boxes[3].top - boxes[0].bottom).toBeCloseTo(10, 0);
+  // What the eye finds at the middle of each name and price line of the first row (the second
+  // lies below the panel's fold) is its own tile.
+  const uncovered = await tiles.evaluateAll((els) =>
+    els.slice(0, 3).flatMap((el) =>
+      [...el.querySelectorAll(':scope > span')]
+        .filter((part) => /name|priceLine/.test(part.className))
+        .map((part) => {
+          const r = part.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return el.contains(hit);
+        }),
+    ),
+  );
+  expect(uncovered).toEqual(Array(6).fill(true));
+}
+
 test.describe('the wardrobe screens in the development host', () => {
   test.describe.configure({ retries: 1 });
   test.use({ viewport: { width: 1280, height: 900 } });
@@ -109,6 +138,7 @@ test.describe('the wardrobe screens in the development host', () => {
       shownPage(frame).getByTestId('wardrobe-figure').locator('img:not([data-placeholder])'),
     ).toHaveAttribute('src', /figure-mei-coat\.svg$/);
     await shoot(page, 'wardrobe-suit');
+    await expectTilesApart(frame);
 
     // 红裙 costs 15 棱贝: asked, charged from 棱贝, owned.
     await tile(frame, '红裙').click();
