@@ -43,7 +43,8 @@ describe(`the page’s list with ${ROWS} chats shown`, () => {
     expect(screen.getByText('第1999条')).toBeInTheDocument();
     measure.mockClear();
     commits = 0;
-  });
+    // Drawing 2,000 rows in jsdom takes seconds, more on a busy machine.
+  }, 60_000);
 
   // One 2,000-row page for the three changes: drawing it in jsdom takes seconds.
   it('draws only the row a change made: a copy in place, a revealed chat, none for the menu', () => {
@@ -72,5 +73,5 @@ describe(`the page’s list with ${ROWS} chats shown`, () => {
     act(() => notifier.toggleFloatMenu());
     expect(measure).not.toHaveBeenCalled();
     expect(screen.getByRole('toolbar')).toBeInTheDocument();
-  });
+  }, 60_000);
 });

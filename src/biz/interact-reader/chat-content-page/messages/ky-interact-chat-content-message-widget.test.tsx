@@ -429,5 +429,5 @@ describe('a list of 2,000 rows', () => {
     // One bubble laid out again; the others keep what they drew.
     expect(measure.mock.calls.map(([, text]) => text)).toEqual(['改过了']);
     expect(screen.getByText('改过了')).toBeInTheDocument();
-  });
+  }, 60_000);
 });
