@@ -364,3 +364,23 @@ test.describe('the chat reader page', () => {
     await shoot(page, 'chat-page-dark-chapter-end');
   });
 });
+
+test.describe('the chat reader page by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a field tapped by touch opens the input bar, which the tap’s click does not close', async ({
+    page,
+  }) => {
+    const r = await openReader(page, 'e2e-chat-page-touch');
+    await tapUntil(r, r.reader.locator('[data-message="input"]'));
+    const block = r.reader.locator('[data-message="input"]').last();
+    await block.locator('[data-field-value]').first().tap();
+    const bar = r.frame.getByTestId('input-keyboard-bar');
+    await expect(bar).toBeVisible();
+    // The browser's click after the touch landed where the bar now is; the bar is still open.
+    await r.frame.getByRole('textbox', { name: '名字' }).fill('阿晨');
+    await bar.getByRole('button', { name: '确定' }).tap();
+    await expect(bar).toHaveCount(0);
+    await expect(block).toContainText('阿晨');
+  });
+});

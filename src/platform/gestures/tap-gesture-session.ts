@@ -71,6 +71,33 @@ function swallowNextClick(doc: Document): void {
   doc.addEventListener('pointerdown', done, true);
 }
 
+/** An event's target as a node, from whichever window it comes. */
+function asNode(target: EventTarget | null): Node | null {
+  return target != null && typeof (target as Node).nodeType === 'number' ? (target as Node) : null;
+}
+
+/**
+ * After a tap by touch or pen: the click the browser sends after it reaches only what was
+ * pressed. When the tap opened something over that place (a dialog, a page), the click would
+ * land on it instead and act there, such as a barrier that closes the dialog just opened.
+ */
+function keepClickOnPressed(doc: Document, pressed: Node | null): void {
+  const onClick = (e: MouseEvent) => {
+    if (e.detail === 0) return;
+    done();
+    const target = asNode(e.target);
+    if (pressed == null || (target != null && pressed.contains(target))) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  };
+  const done = () => {
+    doc.removeEventListener('click', onClick, true);
+    doc.removeEventListener('pointerdown', done, true);
+  };
+  doc.addEventListener('click', onClick, true);
+  doc.addEventListener('pointerdown', done, true);
+}
+
 class GestureSession {
   private tap: Claim | null = null;
   private longPress: Claim | null = null;
@@ -79,11 +106,13 @@ class GestureSession {
   private ended = false;
   private readonly pointerId: number;
   private readonly down: TapDetails;
+  private readonly pressed: Node | null;
   private readonly win: Window;
 
   constructor(event: PointerEvent) {
     this.pointerId = event.pointerId;
     this.down = { clientX: event.clientX, clientY: event.clientY, pointerType: event.pointerType };
+    this.pressed = asNode(event.target);
     this.win = (event.target as Node | null)?.ownerDocument?.defaultView ?? window;
     // Capturing on the window: the press is followed wherever it moves and whoever stops the events.
     this.win.addEventListener('pointermove', this.onMove, true);
@@ -129,13 +158,18 @@ class GestureSession {
     const tap = this.tap;
     const longPressed = this.longPressed;
     this.end();
-    if (longPressed) swallowNextClick(this.win.document);
-    else if (tap?.member.mounted)
-      tap.member.options.onTap?.({
-        clientX: e.clientX,
-        clientY: e.clientY,
-        pointerType: e.pointerType,
-      });
+    if (longPressed) {
+      swallowNextClick(this.win.document);
+      return;
+    }
+    if (!tap?.member.mounted) return;
+    // A mouse clicks as it is released; a touch's click comes later, after what the tap opened.
+    if (e.pointerType !== 'mouse') keepClickOnPressed(this.win.document, this.pressed);
+    tap.member.options.onTap?.({
+      clientX: e.clientX,
+      clientY: e.clientY,
+      pointerType: e.pointerType,
+    });
   };
 
   private readonly onCancel = (e: PointerEvent): void => {
