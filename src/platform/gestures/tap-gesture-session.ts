@@ -53,21 +53,23 @@ export function joinPress(event: PointerEvent, member: GestureMember): void {
   session.join(member);
 }
 
-/** After a long press: the click that the release makes reaches nothing. */
-function swallowNextClick(doc: Document): void {
+/**
+ * The click that the release of a press makes: it reaches only what `reaches` lets through.
+ * A click from the keyboard (detail 0) is not that click; the next press makes its own.
+ */
+function guardNextClick(doc: Document, reaches: (target: Node | null) => boolean): void {
   const onClick = (e: MouseEvent) => {
-    // A click from the keyboard (detail 0) is not the release of this press.
     if (e.detail === 0) return;
+    done();
+    if (reaches(asNode(e.target))) return;
     e.preventDefault();
     e.stopImmediatePropagation();
-    done();
   };
   const done = () => {
     doc.removeEventListener('click', onClick, true);
     doc.removeEventListener('pointerdown', done, true);
   };
   doc.addEventListener('click', onClick, true);
-  // The next press makes its own clicks; no click came of this one.
   doc.addEventListener('pointerdown', done, true);
 }
 
@@ -76,27 +78,16 @@ function asNode(target: EventTarget | null): Node | null {
   return target != null && typeof (target as Node).nodeType === 'number' ? (target as Node) : null;
 }
 
+/** After a long press: the click of its release reaches nothing. */
+const swallowNextClick = (doc: Document) => guardNextClick(doc, () => false);
+
 /**
  * After a tap by touch or pen: the click the browser sends after it reaches only what was
  * pressed. When the tap opened something over that place (a dialog, a page), the click would
  * land on it instead and act there, such as a barrier that closes the dialog just opened.
  */
-function keepClickOnPressed(doc: Document, pressed: Node | null): void {
-  const onClick = (e: MouseEvent) => {
-    if (e.detail === 0) return;
-    done();
-    const target = asNode(e.target);
-    if (pressed == null || (target != null && pressed.contains(target))) return;
-    e.preventDefault();
-    e.stopImmediatePropagation();
-  };
-  const done = () => {
-    doc.removeEventListener('click', onClick, true);
-    doc.removeEventListener('pointerdown', done, true);
-  };
-  doc.addEventListener('click', onClick, true);
-  doc.addEventListener('pointerdown', done, true);
-}
+const keepClickOnPressed = (doc: Document, pressed: Node | null) =>
+  guardNextClick(doc, (target) => pressed == null || (target != null && pressed.contains(target)));
 
 class GestureSession {
   private tap: Claim | null = null;
