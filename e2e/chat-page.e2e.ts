@@ -364,3 +364,70 @@ test.describe('the chat reader page', () => {
     await shoot(page, 'chat-page-dark-chapter-end');
   });
 });
+
+test.describe('the chat reader page by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a field tapped by touch opens the input bar, which the tap’s click does not close', async ({
+    page,
+  }) => {
+    const r = await openReader(page, 'e2e-chat-page-touch');
+    await tapUntil(r, r.reader.locator('[data-message="input"]'));
+    const block = r.reader.locator('[data-message="input"]').last();
+    await block.locator('[data-field-value]').first().tap();
+    const bar = r.frame.getByTestId('input-keyboard-bar');
+    await expect(bar).toBeVisible();
+    // The browser's click after the touch landed where the bar now is; the bar is still open.
+    await r.frame.getByRole('textbox', { name: '名字' }).fill('阿晨');
+    await bar.getByRole('button', { name: '确定' }).tap();
+    await expect(bar).toHaveCount(0);
+    await expect(block).toContainText('阿晨');
+  });
+
+  test('a drag toward the earlier chats shows the top bar, its fling too; one toward the later hides it', async ({
+    page,
+  }) => {
+    const r = await openReader(page, 'e2e-chat-page-touch-drag');
+    await tapUntil(r, r.reader.locator('[data-message="input"]'));
+    await answerBlock(r, { 名字: '木木' });
+    await tapUntil(r, r.reader.locator('[data-message="option"]'));
+    await chooseOption(r, '问她发生了什么');
+    await tapUntil(r, r.reader.locator('[data-next-chapter]'));
+    const bar = r.frame.getByTestId('chat-top-bar');
+    await expect(bar).toHaveAttribute('data-hidden', '');
+    const cdp = await page.context().newCDPSession(page);
+    const f = await frameBox(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: f.x + 150, y: f.y + y }],
+      });
+    // A quick drag, released while the list still moves: it flings on after the finger left.
+    const drag = async (from: number, to: number) => {
+      await touch('touchStart', from);
+      const step = from < to ? 10 : -10;
+      for (let y = from + step; step > 0 ? y <= to : y >= to; y += step)
+        await touch('touchMove', y);
+      await touch('touchEnd', to);
+    };
+    const scroller = r.reader.getByRole('list').first();
+    // Until the fling has come to rest: two reads of the offset alike.
+    const rested = async () => {
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const top = await scroller.evaluate((el) => el.scrollTop);
+          const same = top === last;
+          last = top;
+          return same;
+        })
+        .toBe(true);
+    };
+    await drag(200, 450);
+    await rested();
+    await expect(bar).not.toHaveAttribute('data-hidden', '');
+    await drag(450, 200);
+    await rested();
+    await expect(bar).toHaveAttribute('data-hidden', '');
+  });
+});

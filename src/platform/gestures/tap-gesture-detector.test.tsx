@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TapGestureDetector } from './tap-gesture-detector';
@@ -171,6 +171,50 @@ describe('tap and long press', () => {
     press(el).up();
     vi.advanceTimersByTime(1000);
     expect(long).toHaveBeenCalledTimes(1);
+  });
+
+  /** A field whose tap opens a layer over it, as the input bar opens over the chat list. */
+  function OpensOver({ onLayerClick }: { onLayerClick: () => void }) {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <TapGestureDetector data-testid="field" onTap={() => setOpen(true)} />
+        {open ? (
+          <div data-testid="layer" onClick={onLayerClick}>
+            layer
+          </div>
+        ) : null}
+      </>
+    );
+  }
+
+  it.each([
+    ['touch', 'touch', 0],
+    ['pen', 'pen', 0],
+    ['mouse (its click comes with the release)', 'mouse', 1],
+  ])(
+    'the click after a %s tap does not reach what the tap opened',
+    (_name, pointerType, reached) => {
+      const layerClick = vi.fn();
+      render(<OpensOver onLayerClick={layerClick} />);
+      press(screen.getByTestId('field'), 50, 50, { pointerType }).up();
+      // The browser's click comes after the tap, at the same place, now under the layer.
+      fireEvent.click(screen.getByTestId('layer'), { detail: 1 });
+      expect(layerClick).toHaveBeenCalledTimes(reached);
+      // Later taps on the layer are its own.
+      fireEvent.pointerDown(screen.getByTestId('layer'), { pointerType, isPrimary: true });
+      fireEvent.click(screen.getByTestId('layer'), { detail: 1 });
+      expect(layerClick).toHaveBeenCalledTimes(reached + 1);
+    },
+  );
+
+  it('the click after a touch tap still reaches what was pressed', () => {
+    const h = setup();
+    const button = screen.getByRole('button');
+    press(button).up();
+    fireEvent.click(button, { detail: 1 });
+    expect(h.bubbleTap).toHaveBeenCalledTimes(1);
+    expect(h.bubbleClick).toHaveBeenCalledTimes(1);
   });
 
   it('a detector unmounted during a press gets nothing', () => {

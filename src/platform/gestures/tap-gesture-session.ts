@@ -53,23 +53,41 @@ export function joinPress(event: PointerEvent, member: GestureMember): void {
   session.join(member);
 }
 
-/** After a long press: the click that the release makes reaches nothing. */
-function swallowNextClick(doc: Document): void {
+/**
+ * The click that the release of a press makes: it reaches only what `reaches` lets through.
+ * A click from the keyboard (detail 0) is not that click; the next press makes its own.
+ */
+function guardNextClick(doc: Document, reaches: (target: Node | null) => boolean): void {
   const onClick = (e: MouseEvent) => {
-    // A click from the keyboard (detail 0) is not the release of this press.
     if (e.detail === 0) return;
+    done();
+    if (reaches(asNode(e.target))) return;
     e.preventDefault();
     e.stopImmediatePropagation();
-    done();
   };
   const done = () => {
     doc.removeEventListener('click', onClick, true);
     doc.removeEventListener('pointerdown', done, true);
   };
   doc.addEventListener('click', onClick, true);
-  // The next press makes its own clicks; no click came of this one.
   doc.addEventListener('pointerdown', done, true);
 }
+
+/** An event's target as a node, from whichever window it comes. */
+function asNode(target: EventTarget | null): Node | null {
+  return target != null && typeof (target as Node).nodeType === 'number' ? (target as Node) : null;
+}
+
+/** After a long press: the click of its release reaches nothing. */
+const swallowNextClick = (doc: Document) => guardNextClick(doc, () => false);
+
+/**
+ * After a tap by touch or pen: the click the browser sends after it reaches only what was
+ * pressed. When the tap opened something over that place (a dialog, a page), the click would
+ * land on it instead and act there, such as a barrier that closes the dialog just opened.
+ */
+const keepClickOnPressed = (doc: Document, pressed: Node | null) =>
+  guardNextClick(doc, (target) => pressed == null || (target != null && pressed.contains(target)));
 
 class GestureSession {
   private tap: Claim | null = null;
@@ -79,11 +97,13 @@ class GestureSession {
   private ended = false;
   private readonly pointerId: number;
   private readonly down: TapDetails;
+  private readonly pressed: Node | null;
   private readonly win: Window;
 
   constructor(event: PointerEvent) {
     this.pointerId = event.pointerId;
     this.down = { clientX: event.clientX, clientY: event.clientY, pointerType: event.pointerType };
+    this.pressed = asNode(event.target);
     this.win = (event.target as Node | null)?.ownerDocument?.defaultView ?? window;
     // Capturing on the window: the press is followed wherever it moves and whoever stops the events.
     this.win.addEventListener('pointermove', this.onMove, true);
@@ -129,13 +149,18 @@ class GestureSession {
     const tap = this.tap;
     const longPressed = this.longPressed;
     this.end();
-    if (longPressed) swallowNextClick(this.win.document);
-    else if (tap?.member.mounted)
-      tap.member.options.onTap?.({
-        clientX: e.clientX,
-        clientY: e.clientY,
-        pointerType: e.pointerType,
-      });
+    if (longPressed) {
+      swallowNextClick(this.win.document);
+      return;
+    }
+    if (!tap?.member.mounted) return;
+    // A mouse clicks as it is released; a touch's click comes later, after what the tap opened.
+    if (e.pointerType !== 'mouse') keepClickOnPressed(this.win.document, this.pressed);
+    tap.member.options.onTap?.({
+      clientX: e.clientX,
+      clientY: e.clientY,
+      pointerType: e.pointerType,
+    });
   };
 
   private readonly onCancel = (e: PointerEvent): void => {

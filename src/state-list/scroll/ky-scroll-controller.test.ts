@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { Curves } from '../../platform/animation/curves';
 import { FakeFrameTicker } from '../../platform/animation/fake-frame-ticker';
 import { setFrameTicker } from '../../platform/animation/frame-ticker';
-import { KyScrollController, tickerFrames, type FrameScheduler } from './ky-scroll-controller';
+import {
+  KyScrollController,
+  tickerFrames,
+  USER_SCROLL_SETTLE_MS,
+  type FrameScheduler,
+} from './ky-scroll-controller';
 
 function scroller(height = 100, content = 1000) {
   const el = document.createElement('div');
@@ -109,6 +114,57 @@ describe('scroll controller', () => {
     expect(c.userScrollDirection).toBe('forward');
     tick(300);
     expect(c.offset).toBe(20);
+  });
+
+  describe('whose move it is', () => {
+    const setup = () => {
+      vi.useFakeTimers();
+      const { frames, tick } = manualFrames();
+      const c = new KyScrollController(false, frames);
+      const el = scroller();
+      c.attach(el);
+      el.scrollTop = 500;
+      el.dispatchEvent(new Event('scroll'));
+      const scrollTo = (top: number) => {
+        el.scrollTop = top;
+        el.dispatchEvent(new Event('scroll'));
+      };
+      return { c, el, tick, scrollTo };
+    };
+
+    it('a fling after the finger left is still the player’s, until the list rests', () => {
+      const { c, el, scrollTo } = setup();
+      el.dispatchEvent(new Event('touchstart'));
+      scrollTo(450);
+      el.dispatchEvent(new Event('touchend'));
+      // The list flings on toward the start.
+      for (const top of [400, 350, 320]) {
+        vi.advanceTimersByTime(16);
+        scrollTo(top);
+        expect(c.userScrollDirection).toBe('forward');
+      }
+      vi.advanceTimersByTime(USER_SCROLL_SETTLE_MS - 1);
+      expect(c.userScrollDirection).toBe('forward');
+      vi.advanceTimersByTime(1);
+      expect(c.userScrollDirection).toBe('idle');
+      // Now a move that nobody drives is not the player's.
+      scrollTo(300);
+      expect(c.userScrollDirection).toBe('idle');
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['a tap that moved nothing', ['touchstart', 'touchend']],
+      ['a wheel turned a moment ago', ['wheel']],
+    ])('after %s, a move of our own toward the start is not the player’s', (_name, events) => {
+      const { c, el, tick } = setup();
+      for (const type of events) el.dispatchEvent(new Event(type));
+      void c.animateTo(100, 100);
+      tick(50);
+      expect(c.offset).toBeLessThan(500);
+      expect(c.userScrollDirection).not.toBe('forward');
+      vi.useRealTimers();
+    });
   });
 
   it('without an element reads zero and moves nothing', async () => {

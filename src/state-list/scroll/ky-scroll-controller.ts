@@ -3,6 +3,12 @@ import { frameTicker, type FrameTicker } from '../../platform/animation/frame-ti
 
 export type ScrollDirection = 'idle' | 'forward' | 'reverse';
 
+/**
+ * How long the list must rest after the player let go (or last turned the wheel) before its
+ * moves stop counting as the player's: a fling goes on after the finger leaves.
+ */
+export const USER_SCROLL_SETTLE_MS = 150;
+
 export interface FrameScheduler {
   request(callback: (time: number) => void): number;
   cancel(handle: number): void;
@@ -42,6 +48,10 @@ export class KyScrollController {
   private lastOffset = 0;
   private animation: number | null = null;
   private userDriven = false;
+  /** A finger, pen or button is down on the element. */
+  private pressing = false;
+  private scrolledSincePress = false;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private detachElement: (() => void) | null = null;
 
@@ -58,27 +68,38 @@ export class KyScrollController {
     if (!element || this.disposed) return;
     this.lastOffset = this.offset;
     const onScroll = () => this.onScroll();
-    const onUser = () => {
-      this.userDriven = true;
-      this.stopAnimation();
+    const onWheel = () => {
+      this.takeOver();
+      this.settleLater();
     };
-    const onUserEnd = () => {
-      this.userDriven = false;
-      this.direction = 'idle';
+    const onPress = () => {
+      this.takeOver();
+      if (!this.pressing) this.scrolledSincePress = false;
+      this.pressing = true;
+    };
+    const onRelease = () => {
+      if (!this.pressing) return;
+      this.pressing = false;
+      // A press that moved nothing is over; a drag may fling on, still the player's.
+      if (this.scrolledSincePress) this.settleLater();
+      else this.endUserScroll();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
-    element.addEventListener('wheel', onUser, { passive: true });
-    element.addEventListener('touchstart', onUser, { passive: true });
-    element.addEventListener('pointerdown', onUser, { passive: true });
-    element.addEventListener('touchend', onUserEnd, { passive: true });
-    element.addEventListener('pointerup', onUserEnd, { passive: true });
+    element.addEventListener('wheel', onWheel, { passive: true });
+    element.addEventListener('touchstart', onPress, { passive: true });
+    element.addEventListener('pointerdown', onPress, { passive: true });
+    element.addEventListener('touchend', onRelease, { passive: true });
+    element.addEventListener('touchcancel', onRelease, { passive: true });
+    element.addEventListener('pointerup', onRelease, { passive: true });
     this.detachElement = () => {
       element.removeEventListener('scroll', onScroll);
-      element.removeEventListener('wheel', onUser);
-      element.removeEventListener('touchstart', onUser);
-      element.removeEventListener('pointerdown', onUser);
-      element.removeEventListener('touchend', onUserEnd);
-      element.removeEventListener('pointerup', onUserEnd);
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('touchstart', onPress);
+      element.removeEventListener('pointerdown', onPress);
+      element.removeEventListener('touchend', onRelease);
+      element.removeEventListener('touchcancel', onRelease);
+      element.removeEventListener('pointerup', onRelease);
+      this.endUserScroll();
     };
   }
 
@@ -112,7 +133,33 @@ export class KyScrollController {
 
   jumpTo(offset: number): void {
     this.stopAnimation();
+    this.endUserScroll();
     this.setOffset(offset);
+  }
+
+  /** The player moves the list: a move under way stops. */
+  private takeOver(): void {
+    this.userDriven = true;
+    this.clearSettle();
+    this.stopAnimation();
+  }
+
+  /** Once the list has rested a moment, its moves are no longer the player's. */
+  private settleLater(): void {
+    this.clearSettle();
+    this.settleTimer = setTimeout(() => this.endUserScroll(), USER_SCROLL_SETTLE_MS);
+  }
+
+  private clearSettle(): void {
+    if (this.settleTimer != null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+  }
+
+  private endUserScroll(): void {
+    this.clearSettle();
+    this.userDriven = false;
+    this.pressing = false;
+    this.direction = 'idle';
   }
 
   /**
@@ -126,6 +173,8 @@ export class KyScrollController {
     curve: Curve = Curves.easeOutCubic,
   ): Promise<void> {
     this.stopAnimation();
+    // A move of our own is no move of the player's, whichever way it goes.
+    this.endUserScroll();
     const el = this.element;
     const target = typeof offset === 'function' ? offset : () => offset;
     if (!el || durationMs <= 0) {
@@ -175,7 +224,12 @@ export class KyScrollController {
   private onScroll(): void {
     const offset = this.offset;
     if (offset === this.lastOffset) return;
-    if (this.userDriven) this.direction = offset > this.lastOffset ? 'reverse' : 'forward';
+    if (this.userDriven) {
+      this.direction = offset > this.lastOffset ? 'reverse' : 'forward';
+      this.scrolledSincePress = true;
+      // Released, the list still flings: the player's until it rests.
+      if (!this.pressing) this.settleLater();
+    }
     this.lastOffset = offset;
     for (const l of [...this.listeners]) l();
   }

@@ -57,7 +57,8 @@ describe('the scroll listener', () => {
       /** A move of the list that the player drives. */
       drag(offset: number) {
         el.dispatchEvent(new Event('touchstart'));
-        controller.jumpTo(offset);
+        el.scrollTop = offset;
+        el.dispatchEvent(new Event('scroll'));
         el.dispatchEvent(new Event('touchend'));
       },
       /** A move that the player does not drive (the scroll to the newest item). */
