@@ -27,6 +27,31 @@ const MORE_ICONS = icons('more');
 
 const themed = (pair: readonly [string, string]) => new AssetGenImage(ThemeColor.stringWith(pair));
 
+/** One of the bar's trailing buttons: a 16 × 16 icon in a box of its own width. */
+function TopBarAction({
+  width,
+  label,
+  icons: pair,
+  onClick,
+}: {
+  width: number;
+  label: string;
+  icons: readonly [string, string];
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      style={{ width: du(width) }}
+      aria-label={label}
+      onClick={onClick}
+    >
+      {themed(pair).image({ width: 16, height: 16 })}
+    </button>
+  );
+}
+
 /**
  * The chat reader's top bar: back and the chapter's name on the left, reward, share and the more
  * menu on the right. While hidden it keeps only the status bar's height, empty.
@@ -67,33 +92,24 @@ export function KyChatContentTopBar({
         </span>
       </div>
       <div className={styles.trailing}>
-        <button
-          type="button"
-          className={styles.action}
-          style={{ width: du(28.5) }}
-          aria-label={TOP_BAR_REWARD_LABEL}
+        <TopBarAction
+          width={28.5}
+          label={TOP_BAR_REWARD_LABEL}
+          icons={REWARD_ICONS}
           onClick={actions.reward}
-        >
-          {themed(REWARD_ICONS).image({ width: 16, height: 16 })}
-        </button>
-        <button
-          type="button"
-          className={styles.action}
-          style={{ width: du(28.5) }}
-          aria-label={TOP_BAR_SHARE_LABEL}
+        />
+        <TopBarAction
+          width={28.5}
+          label={TOP_BAR_SHARE_LABEL}
+          icons={SHARE_ICONS}
           onClick={actions.share}
-        >
-          {themed(SHARE_ICONS).image({ width: 16, height: 16 })}
-        </button>
-        <button
-          type="button"
-          className={styles.action}
-          style={{ width: du(38.5) }}
-          aria-label={TOP_BAR_MORE_LABEL}
+        />
+        <TopBarAction
+          width={38.5}
+          label={TOP_BAR_MORE_LABEL}
+          icons={MORE_ICONS}
           onClick={actions.didClickMoreMenu}
-        >
-          {themed(MORE_ICONS).image({ width: 16, height: 16 })}
-        </button>
+        />
       </div>
     </div>
   );
