@@ -84,9 +84,12 @@ function moduleJavaScript(out: string): { files: number; gzipBytes: number; rawB
 // Measured on a production build of a page that runs the module app on an instant host: the
 // development host draws a panel line for every call, time no player's device spends either.
 const FIXTURE = resolve(import.meta.dirname, 'fixtures/chat-page.html');
+// A touch screen, as on a phone.
+test.use({ hasTouch: true });
+
 const PREVIEW_PORT = Number(process.env.BENCH_PREVIEW_PORT ?? 5205);
 
-test('chat page with 2,000 chats: tap to next bubble, fling, bundle size', async ({
+test('chat page with 2,000 chats: tap to next bubble, touch fling, bundle size', async ({
   page,
   request,
 }) => {
@@ -154,16 +157,27 @@ async function measure(
     requestAnimationFrame(tick);
   });
   const before = await list.evaluate((el) => el.scrollTop);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + 180),
-    y: Math.round(box.y + 300),
-    yDistance: 4000,
-    speed: 2000,
-    // Headless Chromium moves no scroller for a synthesized touch gesture (tried with a touch
-    // screen emulated): the fling is a wheel gesture, which scrolls the same compositor path.
-    gestureSourceType: 'mouse',
-    repeatCount: 1,
-  });
+  // Three quick finger drags toward the start, each released while the list still moves, so it
+  // flings on; then until the fling has come to rest.
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 180, y: box.y + y }],
+    });
+  for (let drag = 0; drag < 3; drag++) {
+    await touch('touchStart', 150);
+    for (let y = 170; y <= 550; y += 20) await touch('touchMove', y);
+    await touch('touchEnd', 550);
+  }
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const top = await list.evaluate((el) => el.scrollTop);
+      const same = top === last;
+      last = top;
+      return same;
+    })
+    .toBe(true);
   const gaps = await frame.evaluate(() => {
     const w = window as unknown as BenchWindow;
     w.stopFrames = true;
@@ -182,7 +196,7 @@ async function measure(
       p95: Number(percentile(taps, 0.95).toFixed(1)),
       max: Number(Math.max(...taps).toFixed(1)),
     },
-    flingScroll: {
+    touchFling: {
       frames: gaps.length,
       dropped,
       p95FrameMs: Number(percentile(gaps, 0.95).toFixed(1)),

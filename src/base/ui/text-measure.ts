@@ -49,11 +49,49 @@ export const domTextMeasurer: TextMeasurer = (maxWidth, text, style) => {
   return { width: rect.width, height: rect.height };
 };
 
-let measurer: TextMeasurer = domTextMeasurer;
+/**
+ * The DOM measurer with its answers kept, by style object, then width and text: a row built
+ * again as it scrolls back into view asks for what was measured when it was first shown, and a
+ * layout per question would cost a fling its frames. Styles are shared constants, so a theme or
+ * screen change asks anew.
+ */
+export function cachedTextMeasurer(measure: TextMeasurer, maxEntries = 4096): TextMeasurer {
+  let byStyle = new WeakMap<KyTextStyle, Map<string, TextSize>>();
+  let entries = 0;
+  return (maxWidth, text, style) => {
+    let sizes = byStyle.get(style);
+    if (sizes == null) byStyle.set(style, (sizes = new Map()));
+    const key = `${maxWidth}\u0000${text}`;
+    const known = sizes.get(key);
+    if (known != null) return { ...known };
+    const size = measure(maxWidth, text, style);
+    // Bounded: past the limit everything is forgotten at once (cheap, and rare).
+    if (entries >= maxEntries) {
+      byStyle = new WeakMap();
+      entries = 0;
+      byStyle.set(style, (sizes = new Map()));
+    }
+    sizes.set(key, { width: size.width, height: size.height });
+    entries += 1;
+    return size;
+  };
+}
+
+const defaultMeasurer = (): TextMeasurer => cachedTextMeasurer(domTextMeasurer);
+let measurer: TextMeasurer = defaultMeasurer();
+
+// A font that arrives late changes every size measured before it.
+if (typeof document !== 'undefined') {
+  document.fonts?.addEventListener?.('loadingdone', () => {
+    if (measurer !== fakeInUse) measurer = defaultMeasurer();
+  });
+}
+let fakeInUse: TextMeasurer | null = null;
 
 /** Puts a measurer behind `kCalculateTextSizeUsingTextStyle` (tests: a fake); null: the DOM's. */
 export function setTextMeasurer(next: TextMeasurer | null): void {
-  measurer = next ?? domTextMeasurer;
+  fakeInUse = next;
+  measurer = next ?? defaultMeasurer();
 }
 
 /**
