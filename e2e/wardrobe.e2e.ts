@@ -6,8 +6,9 @@ import { moduleFrame } from './dev-host-driver';
 // reader's own way in (its wardrobe button, the figure it wears after a wear, the 3 s save and a
 // reload of the host) is in scene-menus.e2e.ts.
 
-const PLAYER = 'e2e-wardrobe';
-const STATE = `/api/__dev/player/${PLAYER}/state`;
+// Each test its own player: the tests run side by side, and a reset must not reach another's.
+let player = 'e2e-wardrobe';
+const state = () => `/api/__dev/player/${player}/state`;
 const SHOTS = process.env.WARDROBE_SHOTS_DIR;
 
 /** Once the pictures shown have loaded and every transition and animation has ended. */
@@ -58,7 +59,7 @@ const variableValue = (page: Page, id: number) =>
   }, id);
 
 async function openWardrobes(page: Page, theme: 'light' | 'dark' = 'light') {
-  await page.goto(`/?route=/entrance&player=${PLAYER}`);
+  await page.goto(`/?route=/entrance&player=${player}`);
   await page.waitForLoadState('networkidle');
   const frame = moduleFrame(page);
   await expect(frame.getByRole('button', { name: '衣橱页面' })).toBeVisible();
@@ -83,7 +84,7 @@ const tile = (frame: FrameLocator, name: string) =>
 const status = (frame: FrameLocator) => shownPage(frame).getByTestId('wardrobe-status');
 const toasts = (page: Page) => page.getByTestId('toast');
 const balance = async (page: Page) =>
-  (await (await page.request.get(STATE)).json()).data.balance as {
+  (await (await page.request.get(state())).json()).data.balance as {
     point: number;
     mistMoney: number;
   };
@@ -121,8 +122,9 @@ test.describe('the wardrobe screens in the development host', () => {
   test.describe.configure({ retries: 1 });
   test.use({ viewport: { width: 1280, height: 900 } });
 
-  test.beforeEach(async ({ request }) => {
-    expect((await request.post(STATE, { data: { reset: true } })).ok()).toBe(true);
+  test.beforeEach(async ({ request }, testInfo) => {
+    player = `e2e-wardrobe-${testInfo.testId}`;
+    expect((await request.post(state(), { data: { reset: true } })).ok()).toBe(true);
   });
 
   test('buy and wear a suit material and a layered module; a dear one opens the balance dialog', async ({
