@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost, flushHost } from '../../test/fake-host';
 import { KyNativeHandlerManager } from './ky-native-handler-manager';
-import { logError, logInfo } from './ky-log-manager';
+import { fireLogged, logError, logInfo, runLogged } from './ky-log-manager';
 
 describe('host logger', () => {
   let host: FakeHost;
@@ -28,6 +28,24 @@ describe('host logger', () => {
       logError('boom', options);
       expect(host.callsOn('ky_logger_manager')).toEqual([
         { channel: 'ky_logger_manager', method: 'logError', arguments: { message } },
+      ]);
+    });
+
+    it('work started or run without a waiter logs what it throws or rejects with, once', async () => {
+      fireLogged('upload', () => Promise.reject(new Error('offline')));
+      fireLogged('stat', () => {
+        throw new Error('no host');
+      });
+      fireLogged('fine', () => Promise.resolve(1));
+      runLogged('wear', () => {
+        throw 'no such material';
+      });
+      runLogged('quiet', () => {});
+      await flushHost();
+      expect(host.logLines('logError')).toEqual([
+        'stat: Error: no host',
+        'wear: no such material',
+        'upload: Error: offline',
       ]);
     });
 

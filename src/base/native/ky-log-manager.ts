@@ -86,3 +86,21 @@ export function logError(
     // logging must never fail its caller
   }
 }
+
+/** Starts work that nobody waits for; a failure, thrown or rejected, is logged as `what: …`. */
+export function fireLogged(what: string, start: () => Promise<unknown>): void {
+  try {
+    void start().catch((error: unknown) => logError(`${what}: ${describe(error)}`));
+  } catch (error) {
+    logError(`${what}: ${describe(error)}`);
+  }
+}
+
+/** Runs `run`; what it throws is logged as `what: …` and goes no further. */
+export function runLogged(what: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    logError(`${what}: ${describe(error)}`);
+  }
+}

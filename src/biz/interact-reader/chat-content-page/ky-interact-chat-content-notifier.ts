@@ -1,4 +1,10 @@
-import { describe, logError, logInfo } from '../../../base/native/ky-log-manager';
+import {
+  describe,
+  fireLogged,
+  logError,
+  logInfo,
+  runLogged,
+} from '../../../base/native/ky-log-manager';
 import { NETWORK_ERROR_MESSAGE } from '../../../base/network/api-response';
 import { KyBaseStateNotifier, type KyNotifierParameter } from '../../../base/state';
 import { castBool, castInt, castString } from '../../../base/util/cast';
@@ -197,7 +203,7 @@ export class KyInteractChatContentNotifier
     if (this.chapterContent == null || this.chapterId <= 0) return;
     this.saveChatsAndRecord();
     const last = this.lastChatItem;
-    this.guard('saveReaderStateIfNeed', () =>
+    runLogged('saveReaderStateIfNeed', () =>
       this.ports
         .engine()
         .saveReaderStateIfNeed(castInt(last?.chat?.chatId), castInt(last?.chat?.paragraphId), ''),
@@ -207,14 +213,14 @@ export class KyInteractChatContentNotifier
   private saveChatsAndRecord(): void {
     // A list of placeholders only (a start that showed nothing) would replace the cached chats.
     if (this.items.some((item) => item.type !== ItemType.none)) {
-      this.fire('saveChatNovelReadingStateIfNeed', () =>
+      fireLogged('saveChatNovelReadingStateIfNeed', () =>
         this.ports
           .content()
           .saveChatNovelReadingStateIfNeed(this.chapterId, this.items, this.novelId),
       );
     }
     const title = castString(this.chapterContent?.chapterTitle);
-    this.fire('addReadingRecord', () =>
+    fireLogged('addReadingRecord', () =>
       this.ports.addReadingRecord(this.novelId, this.chapterId, title),
     );
   }
@@ -710,7 +716,7 @@ export class KyInteractChatContentNotifier
     else if (!archiveLoaded) await engine.init(this.novelId, this.chapterId);
     this.isPropertyInitialized = true;
     if (!this.mounted) return;
-    this.fire('startWithEntityId', () =>
+    fireLogged('startWithEntityId', () =>
       this.ports.startReadingTimer(this.novelId, this.chapterId),
     );
     if (!archiveLoaded && !this.isHistoryRestored && canRestore) {
@@ -745,7 +751,7 @@ export class KyInteractChatContentNotifier
   }
 
   private reportViews(): void {
-    this.fire('updateNovelViews', () =>
+    fireLogged('updateNovelViews', () =>
       this.ports.content().updateNovelViews(this.novelId, this.chapterId),
     );
   }
@@ -753,7 +759,7 @@ export class KyInteractChatContentNotifier
   private uploadChapterStart(updateVarRecord: boolean): void {
     const title = castString(this.chapterContent?.chapterTitle);
     const chapterId = this.chapterId;
-    this.fire('uploadArchiveToServer', () =>
+    fireLogged('uploadArchiveToServer', () =>
       this.ports.engine().uploadArchiveToServer({
         chatId: CHAPTER_START_POSITION,
         chapterName: title,
@@ -997,7 +1003,7 @@ export class KyInteractChatContentNotifier
         return KyInteractContentCheckResult.failure(reply?.message || NETWORK_ERROR_MESSAGE);
       }
       this.ports.umRecord(EventKeys.chatPayOptionSuccess);
-      this.fire('reloadUserMoney', () => this.ports.reloadUserMoney());
+      fireLogged('reloadUserMoney', () => this.ports.reloadUserMoney());
       engine.selectPayOptions(optionId);
       this.ports.record({
         entityId: this.novelId,
@@ -1144,7 +1150,7 @@ export class KyInteractChatContentNotifier
     });
     this.refreshData();
     this.scrollToBottom();
-    this.fire('stop', () => this.ports.stopReadingTimer());
+    fireLogged('stop', () => this.ports.stopReadingTimer());
     await this.guardedLoad({ content: fetched.data, readingOn: true });
     return KyInteractContentCheckResult.success();
   }
@@ -1152,7 +1158,7 @@ export class KyInteractChatContentNotifier
   /** The chat end page, with the novel and the chapter's title. */
   toLastPage(): void {
     const chapterName = this.chapterContent?.chapterTitle ?? null;
-    this.fire('toLastPage', () =>
+    fireLogged('toLastPage', () =>
       this.ports.push(KyRoutes.chatLastPage, { novelId: this.novelId, chapterName }),
     );
   }
@@ -1224,25 +1230,6 @@ export class KyInteractChatContentNotifier
 
   exit(): Promise<boolean> {
     return this.ports.pop();
-  }
-
-  // ---- helpers ------------------------------------------------------------------------------
-
-  /** Starts work that nobody waits for; a failure is logged. */
-  private fire(what: string, start: () => Promise<unknown>): void {
-    try {
-      void start().catch((error: unknown) => logError(`${what}: ${describe(error)}`));
-    } catch (error) {
-      logError(`${what}: ${describe(error)}`);
-    }
-  }
-
-  private guard(what: string, run: () => void): void {
-    try {
-      run();
-    } catch (error) {
-      logError(`${what}: ${describe(error)}`);
-    }
   }
 }
 

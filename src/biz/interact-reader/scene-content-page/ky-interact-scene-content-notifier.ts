@@ -1,4 +1,10 @@
-import { describe, logError, logInfo } from '../../../base/native/ky-log-manager';
+import {
+  describe,
+  fireLogged,
+  logError,
+  logInfo,
+  runLogged,
+} from '../../../base/native/ky-log-manager';
 import { NETWORK_ERROR_MESSAGE } from '../../../base/network/api-response';
 import { KyBaseStateNotifier, type KyNotifierParameter } from '../../../base/state';
 import { castBool, castInt, castString } from '../../../base/util/cast';
@@ -206,7 +212,7 @@ export class KyInteractSceneContentNotifier
     if (this.currentItem == null) return;
     this.addReadingRecord();
     const { chatId, paragraphId } = this.position();
-    this.guard('saveReaderStateIfNeed', () =>
+    runLogged('saveReaderStateIfNeed', () =>
       this.ports.engine().saveReaderStateIfNeed(chatId, paragraphId, this.backgroundImage),
     );
   }
@@ -221,7 +227,7 @@ export class KyInteractSceneContentNotifier
 
   private addReadingRecord(): void {
     const title = castString(this.chapterContent?.chapterTitle);
-    this.fire('addReadingRecord', () =>
+    fireLogged('addReadingRecord', () =>
       this.ports.addReadingRecord(this.novelId, this.chapterId, title),
     );
   }
@@ -628,7 +634,7 @@ export class KyInteractSceneContentNotifier
     if ((chapter.paragraphList?.length ?? 0) === 0) {
       return preload(true, false, true, EMPTY_CHAPTER_MESSAGE);
     }
-    this.fire('updateNovelViews', () => content.updateNovelViews(this.novelId, nextId));
+    fireLogged('updateNovelViews', () => content.updateNovelViews(this.novelId, nextId));
     // The chapter left gets its start record and its values before the engine moves on.
     await this.ports.engine().switchToNewChapter(nextId);
     this.live(step);
@@ -646,7 +652,7 @@ export class KyInteractSceneContentNotifier
     updateVarRecord: boolean,
   ): void {
     const upload = chapterStartUpload(castString(chapter.chapterTitle), chapterId, updateVarRecord);
-    this.fire('uploadArchiveToServer', () => this.ports.engine().uploadArchiveToServer(upload));
+    fireLogged('uploadArchiveToServer', () => this.ports.engine().uploadArchiveToServer(upload));
   }
 
   // ---- the tap ------------------------------------------------------------------------------
@@ -724,7 +730,7 @@ export class KyInteractSceneContentNotifier
       const stored = await engine.resumeReadStatus(this.novelId);
       this.live(step);
       const content = this.ports.content();
-      this.fire('updateNovelViews', () => content.updateNovelViews(this.novelId, this.chapterId));
+      fireLogged('updateNovelViews', () => content.updateNovelViews(this.novelId, this.chapterId));
       if (engine.isArchiveLoaded || !stored) {
         await this.startFromBeginning(step);
       } else {
@@ -981,7 +987,7 @@ export class KyInteractSceneContentNotifier
       }
       // Bought is bought, even when a jump took the reader during the payment.
       this.ports.umRecord(EventKeys.scenePayOptionSuccess);
-      this.fire('reloadUserMoney', () => this.ports.reloadUserMoney());
+      fireLogged('reloadUserMoney', () => this.ports.reloadUserMoney());
       engine.selectPayOptions(optionId);
       this.ports.record({
         entityId: this.novelId,
@@ -1084,25 +1090,6 @@ export class KyInteractSceneContentNotifier
 
   didSelectedRandom(field: SceneChapterContentInputItem): Promise<void> {
     return itemOps.didSelectedRandom(this, field, this.ports.random);
-  }
-
-  // ---- helpers ------------------------------------------------------------------------------
-
-  /** Starts work that nobody waits for; a failure is logged. */
-  private fire(what: string, start: () => Promise<unknown>): void {
-    try {
-      void start().catch((error: unknown) => logError(`${what}: ${describe(error)}`));
-    } catch (error) {
-      logError(`${what}: ${describe(error)}`);
-    }
-  }
-
-  private guard(what: string, run: () => void): void {
-    try {
-      run();
-    } catch (error) {
-      logError(`${what}: ${describe(error)}`);
-    }
   }
 }
 
