@@ -1,17 +1,27 @@
 // The item operations both reader notifiers share: making an item of a chat, dressing its
-// speaker, and the input-field changes the pages ask for. A published item is never changed:
-// it is replaced by a copy that carries the change.
-import { castInt } from '../../../base/util/cast';
+// speaker, the input-field changes the pages ask for, and the payment of a paid option. A
+// published item is never changed: it is replaced by a copy that carries the change.
+import { fireLogged } from '../../../base/native/ky-log-manager';
+import { NETWORK_ERROR_MESSAGE } from '../../../base/network/api-response';
+import { castBool, castInt } from '../../../base/util/cast';
+import { askServer } from '../../api/ask-server';
+import { EventNames, type EventKey } from '../../event/event-keys';
+import {
+  INSUFFICIENT_BALANCE_CODE,
+  KyInteractContentCheckResult,
+} from '../../model/ky-interact-content-check-result';
 import {
   OPTION_PROMPT_CHAT_ID,
   type SceneChapterContentChat,
 } from '../../model/scene-chapter-content-chat';
+import { SceneChapterContentOption } from '../../model/scene-chapter-content-option';
 import {
   SceneChapterContentInputItem,
   type RandomSource,
 } from '../../model/scene-chapter-content-input-item';
 import { KyInteractSourceLayoutManager } from '../layout/ky-interact-source-layout-manager';
 import { KyInteractChatContentItem } from './ky-interact-chat-content-item';
+import type { KyReaderContentPorts } from './ky-reader-content-ports';
 
 /** What the shared operations need of the notifier that shows the items. */
 export interface KyContentItemOwner {
@@ -132,4 +142,52 @@ function writeField(
   }
   // A field of no item on show belongs to nobody's published state.
   field.value = value;
+}
+
+/** Where an option's payment stands: refused (the result to give), paid now, or nothing to pay. */
+export type KyOptionPayment = KyInteractContentCheckResult | 'paid' | 'free';
+
+/**
+ * Pays for an option that is paid and not bought yet. A payment made is counted (`successKey`,
+ * then the option's event), the balances reloaded and the option marked bought; 855 is the low
+ * balance, any other refusal gives the server's message or the network one. `stillWanted`
+ * false when the reply comes: the reader has gone and takes nothing of it.
+ */
+export async function payOptionIfNeed(
+  ports: Pick<
+    KyReaderContentPorts,
+    'payOption' | 'umRecord' | 'reloadUserMoney' | 'record' | 'engine'
+  >,
+  option: SceneChapterContentOption,
+  at: {
+    novelId: number;
+    chapterId: number;
+    limitedFree: boolean;
+    successKey: EventKey;
+    stillWanted?: () => boolean;
+  },
+): Promise<KyOptionPayment> {
+  if (!castBool(option.isPay) || SceneChapterContentOption.isPaid(option)) return 'free';
+  const optionId = castInt(option.optionId);
+  const reply = await askServer(() =>
+    ports.payOption(
+      at.novelId,
+      at.chapterId,
+      optionId,
+      castInt(option.paragraphId),
+      at.limitedFree,
+    ),
+  );
+  if (at.stillWanted?.() === false) return KyInteractContentCheckResult.failure();
+  if (reply?.errorCode === INSUFFICIENT_BALANCE_CODE) {
+    return KyInteractContentCheckResult.insufficientBalance();
+  }
+  if (reply == null || !reply.isOk) {
+    return KyInteractContentCheckResult.failure(reply?.message || NETWORK_ERROR_MESSAGE);
+  }
+  ports.umRecord(at.successKey);
+  fireLogged('reloadUserMoney', () => ports.reloadUserMoney());
+  ports.engine().selectPayOptions(optionId);
+  ports.record({ entityId: at.novelId, extId: optionId, name: EventNames.payOptionSelected });
+  return 'paid';
 }

@@ -12,12 +12,8 @@ import { afterNextFrame } from '../../../platform/animation/after-next-frame';
 import { Curves } from '../../../platform/animation/curves';
 import { family, stateNotifierProvider } from '../../../state';
 import { KyScrollController, tickerFrames } from '../../../state-list/scroll/ky-scroll-controller';
-import { askServer } from '../../api/ask-server';
 import { EventKeys, EventNames } from '../../event/event-keys';
-import {
-  INSUFFICIENT_BALANCE_CODE,
-  KyInteractContentCheckResult,
-} from '../../model/ky-interact-content-check-result';
+import { KyInteractContentCheckResult } from '../../model/ky-interact-content-check-result';
 import { ParagraphIndex } from '../../model/paragraph-index';
 import { SceneChapterContent } from '../../model/scene-chapter-content';
 import {
@@ -984,33 +980,15 @@ export class KyInteractChatContentNotifier
     });
     const limitedFree = SceneChapterContentOption.isLimitedTimeFree(option);
     logInfo(OPTION_SELECTED_LOG + castString(option.text) + OPTION_LIMITED_FREE_LOG + limitedFree);
+    const payment = await itemOps.payOptionIfNeed(this.ports, option, {
+      novelId: this.novelId,
+      chapterId: this.chapterId,
+      limitedFree,
+      successKey: EventKeys.chatPayOptionSuccess,
+      stillWanted: () => this.mounted,
+    });
+    if (typeof payment !== 'string') return payment;
     const engine = this.ports.engine();
-    if (castBool(option.isPay) && !SceneChapterContentOption.isPaid(option)) {
-      const reply = await askServer(() =>
-        this.ports.payOption(
-          this.novelId,
-          this.chapterId,
-          optionId,
-          castInt(option.paragraphId),
-          limitedFree,
-        ),
-      );
-      if (!this.mounted) return KyInteractContentCheckResult.failure();
-      if (reply?.errorCode === INSUFFICIENT_BALANCE_CODE) {
-        return KyInteractContentCheckResult.insufficientBalance();
-      }
-      if (reply == null || !reply.isOk) {
-        return KyInteractContentCheckResult.failure(reply?.message || NETWORK_ERROR_MESSAGE);
-      }
-      this.ports.umRecord(EventKeys.chatPayOptionSuccess);
-      fireLogged('reloadUserMoney', () => this.ports.reloadUserMoney());
-      engine.selectPayOptions(optionId);
-      this.ports.record({
-        entityId: this.novelId,
-        extId: optionId,
-        name: EventNames.payOptionSelected,
-      });
-    }
     if (castBool(option.isOnce)) engine.selectOnceOptions(optionId);
     this.runHandlers(option.variableHandlers);
     this.beginStep();

@@ -10,12 +10,8 @@ import { KyBaseStateNotifier, type KyNotifierParameter } from '../../../base/sta
 import { castBool, castInt, castString } from '../../../base/util/cast';
 import type { ImagePreloadScope } from '../../../platform/images/image-preloader';
 import { family, stateNotifierProvider } from '../../../state';
-import { askServer } from '../../api/ask-server';
 import { EventKeys, EventNames } from '../../event/event-keys';
-import {
-  INSUFFICIENT_BALANCE_CODE,
-  KyInteractContentCheckResult,
-} from '../../model/ky-interact-content-check-result';
+import { KyInteractContentCheckResult } from '../../model/ky-interact-content-check-result';
 import { KyInteractSceneContentPreloadResult } from '../../model/ky-interact-scene-content-preload-result';
 import { ParagraphIndex } from '../../model/paragraph-index';
 import type { SceneChapterContent } from '../../model/scene-chapter-content';
@@ -968,34 +964,16 @@ export class KyInteractSceneContentNotifier
     this.ports.record({ entityId: this.novelId, extId: optionId, name: EventNames.optionSelected });
     const limitedFree = SceneChapterContentOption.isLimitedTimeFree(option, this.ports.now());
     logInfo(OPTION_SELECTED_LOG + castString(option.text) + OPTION_LIMITED_FREE_LOG + limitedFree);
+    // Bought is bought, even when a jump took the reader during the payment.
+    const payment = await itemOps.payOptionIfNeed(this.ports, option, {
+      novelId: this.novelId,
+      chapterId: this.chapterId,
+      limitedFree,
+      successKey: EventKeys.scenePayOptionSuccess,
+    });
+    if (typeof payment !== 'string') return payment;
+    if (payment === 'paid') this.live(step);
     const engine = this.ports.engine();
-    if (castBool(option.isPay) && !SceneChapterContentOption.isPaid(option)) {
-      const reply = await askServer(() =>
-        this.ports.payOption(
-          this.novelId,
-          this.chapterId,
-          optionId,
-          castInt(option.paragraphId),
-          limitedFree,
-        ),
-      );
-      if (reply?.errorCode === INSUFFICIENT_BALANCE_CODE) {
-        return KyInteractContentCheckResult.insufficientBalance();
-      }
-      if (reply == null || !reply.isOk) {
-        return KyInteractContentCheckResult.failure(reply?.message || NETWORK_ERROR_MESSAGE);
-      }
-      // Bought is bought, even when a jump took the reader during the payment.
-      this.ports.umRecord(EventKeys.scenePayOptionSuccess);
-      fireLogged('reloadUserMoney', () => this.ports.reloadUserMoney());
-      engine.selectPayOptions(optionId);
-      this.ports.record({
-        entityId: this.novelId,
-        extId: optionId,
-        name: EventNames.payOptionSelected,
-      });
-      this.live(step);
-    }
     if (castBool(option.isOnce)) engine.selectOnceOptions(optionId);
     this.runHandlers(option.variableHandlers);
     const promptParagraph = this.currentParagraph;
